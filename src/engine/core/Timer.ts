@@ -1,0 +1,210 @@
+import type { Method } from "./Handler";
+
+interface TimerEntry {
+  caller: unknown;
+  method: Method;
+  args: unknown[] | null;
+  /** Period in ms, or in frames for frame timers. */
+  delay: number;
+  repeat: boolean;
+  frames: boolean;
+  /** Time (ms) or frame number at which the entry runs next. */
+  next: number;
+  removed: boolean;
+}
+
+/**
+ * The engine clock and its timers. Timers are keyed by (caller, method): registering the same
+ * pair again replaces the earlier timer with its new arguments and period.
+ */
+export class Timer {
+  /** Engine time in ms. */
+  currTimer = 0;
+  /** Frames run so far. */
+  currFrame = 0;
+  /** Length of the current frame in ms. */
+  delta = 0;
+
+  private entries: TimerEntry[] = [];
+  private byCaller = new Map<unknown, Map<Method, TimerEntry>>();
+  private laters: TimerEntry[] = [];
+
+  once(
+    delay: number,
+    caller: unknown,
+    method: Method,
+    args: unknown[] | null = null,
+    coverBefore = true,
+  ): void {
+    if (delay <= 0) {
+      // A zero-delay one-shot runs at once, inside the registering call; it still replaces a pending one.
+      this.clear(caller, method);
+      method.apply(caller, args ?? []);
+      return;
+    }
+    this.create(false, false, delay, caller, method, args, coverBefore);
+  }
+
+  loop(
+    delay: number,
+    caller: unknown,
+    method: Method,
+    args: unknown[] | null = null,
+    coverBefore = true,
+  ): void {
+    this.create(false, true, Math.max(delay, 0), caller, method, args, coverBefore);
+  }
+
+  frameOnce(
+    delay: number,
+    caller: unknown,
+    method: Method,
+    args: unknown[] | null = null,
+    coverBefore = true,
+  ): void {
+    this.create(true, false, Math.max(1, Math.round(delay)), caller, method, args, coverBefore);
+  }
+
+  frameLoop(
+    delay: number,
+    caller: unknown,
+    method: Method,
+    args: unknown[] | null = null,
+    coverBefore = true,
+  ): void {
+    this.create(true, true, Math.max(1, Math.round(delay)), caller, method, args, coverBefore);
+  }
+
+  /** Runs once at the end of the current frame (or the next one, outside a frame). */
+  callLater(caller: unknown, method: Method, args: unknown[] | null = null): void {
+    if (this.laters.some((l) => l.caller === caller && l.method === method)) return;
+    this.laters.push({
+      caller,
+      method,
+      args,
+      delay: 0,
+      repeat: false,
+      frames: true,
+      next: 0,
+      removed: false,
+    });
+  }
+
+  /** Runs a pending timer's call now and removes it. */
+  runTimer(caller: unknown, method: Method): void {
+    const e = this.find(caller, method);
+    if (!e) return;
+    this.remove(e);
+    e.method.apply(e.caller, e.args ?? []);
+  }
+
+  clear(caller: unknown, method: Method): void {
+    const e = this.find(caller, method);
+    if (e) this.remove(e);
+    const i = this.laters.findIndex((l) => l.caller === caller && l.method === method);
+    if (i >= 0) this.laters.splice(i, 1);
+  }
+
+  /** Removes every timer of this caller (tweens are not timers and keep running). */
+  clearAll(caller: unknown): void {
+    const map = this.byCaller.get(caller);
+    if (map) for (const e of [...map.values()]) this.remove(e);
+    this.laters = this.laters.filter((l) => l.caller !== caller);
+  }
+
+  has(caller: unknown, method: Method): boolean {
+    return this.find(caller, method) !== undefined;
+  }
+
+  /** Number of live timers; for leak checks. */
+  get count(): number {
+    return this.entries.length;
+  }
+
+  /** Advances the clock by one frame of `ms` and runs what is due. */
+  advanceFrame(ms: number): void {
+    this.delta = ms;
+    this.currTimer += ms;
+    this.currFrame++;
+    const now = this.currTimer;
+    const frame = this.currFrame;
+    // Entries added while running wait for the next frame.
+    const due = this.entries.slice();
+    for (const e of due) {
+      if (e.removed) continue;
+      const at = e.frames ? frame : now;
+      if (at < e.next) continue;
+      if (e.repeat) {
+        if (e.delay === 0) e.next = at;
+        else {
+          e.next += e.delay;
+          // A long frame runs a loop once, not once per missed period.
+          if (e.next <= at) e.next = at + e.delay;
+        }
+      } else {
+        this.remove(e);
+      }
+      e.method.apply(e.caller, e.args ?? []);
+    }
+    this.runLaters();
+  }
+
+  runLaters(): void {
+    while (this.laters.length) {
+      const batch = this.laters;
+      this.laters = [];
+      for (const l of batch) l.method.apply(l.caller, l.args ?? []);
+    }
+  }
+
+  /** Forgets every timer and resets the clock; for tests. */
+  reset(): void {
+    this.entries = [];
+    this.byCaller.clear();
+    this.laters = [];
+    this.currTimer = 0;
+    this.currFrame = 0;
+    this.delta = 0;
+  }
+
+  private create(
+    frames: boolean,
+    repeat: boolean,
+    delay: number,
+    caller: unknown,
+    method: Method,
+    args: unknown[] | null,
+    coverBefore: boolean,
+  ): void {
+    const existing = this.find(caller, method);
+    if (existing) {
+      if (!coverBefore) return;
+      this.remove(existing);
+    }
+    const base = frames ? this.currFrame : this.currTimer;
+    const e: TimerEntry = { caller, method, args, delay, repeat, frames, next: base + delay, removed: false };
+    this.entries.push(e);
+    let map = this.byCaller.get(caller);
+    if (!map) this.byCaller.set(caller, (map = new Map()));
+    map.set(method, e);
+  }
+
+  private find(caller: unknown, method: Method): TimerEntry | undefined {
+    return this.byCaller.get(caller)?.get(method);
+  }
+
+  private remove(e: TimerEntry): void {
+    if (e.removed) return;
+    e.removed = true;
+    const i = this.entries.indexOf(e);
+    if (i >= 0) this.entries.splice(i, 1);
+    const map = this.byCaller.get(e.caller);
+    if (map) {
+      map.delete(e.method);
+      if (map.size === 0) this.byCaller.delete(e.caller);
+    }
+  }
+}
+
+/** The one engine clock. */
+export const timer = new Timer();

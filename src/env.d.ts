@@ -1,0 +1,4 @@
+// Build-time settings, replaced by the bundler (see vite.config.ts); tests define them in their setup.
+declare const __GAME_HOST__: string;
+declare const __GAME_SERVER__: string;
+declare const __GAME_LOG__: string;

@@ -1,0 +1,15 @@
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  define: {
+    __GAME_HOST__: JSON.stringify(process.env.GAME_HOST ?? "web"),
+    __GAME_SERVER__: JSON.stringify(process.env.GAME_SERVER ?? "http://127.0.0.1:8787"),
+    __GAME_LOG__: JSON.stringify(""),
+  },
+  test: {
+    include: ["test/**/*.test.ts"],
+    environment: "node",
+    testTimeout: 20000,
+    reporters: ["default", ["json", { outputFile: "test-results/unit.json" }]],
+  },
+});
