@@ -1,0 +1,40 @@
+/** Measures a line of text in a CSS font; the one function every layout uses. */
+export type TextMeasurer = (text: string, font: string) => number;
+
+let ctx: { font: string; measureText(t: string): { width: number } } | null = null;
+
+function browserMeasurer(): TextMeasurer | null {
+  if (typeof document === "undefined") return null;
+  return (text, font) => {
+    ctx ??= document.createElement("canvas").getContext("2d");
+    if (!ctx) return estimate(text, font);
+    ctx.font = font;
+    return ctx.measureText(text).width;
+  };
+}
+
+/** A rough width for runtimes without a canvas: CJK glyphs are square, others about half as wide. */
+function estimate(text: string, font: string): number {
+  const size = Number(/(\d+(?:\.\d+)?)px/.exec(font)?.[1] ?? 16);
+  let w = 0;
+  for (const ch of text) w += ch.charCodeAt(0) > 0x2e80 ? size : size * 0.55;
+  return w;
+}
+
+let measurer: TextMeasurer = browserMeasurer() ?? estimate;
+
+export function setTextMeasurer(m: TextMeasurer): void {
+  measurer = m;
+}
+
+export function measureText(text: string, font: string): number {
+  return measurer(text, font);
+}
+
+/** The font list labels draw with: real CJK faces first, or Chinese glyphs are clipped on some pages. */
+export const FONT_FAMILY = '"Noto Sans CJK SC", "PingFang SC", "Microsoft YaHei", "Heiti SC", sans-serif';
+
+export function cssFont(size: number, bold: boolean, family = "", italic = false): string {
+  const fam = family && family !== "Arial" ? `"${family}", ${FONT_FAMILY}` : FONT_FAMILY;
+  return `${italic ? "italic " : ""}${bold ? "bold " : ""}${size}px ${fam}`;
+}
