@@ -1,0 +1,457 @@
+/**
+ * Local double of the game server: plain HTTP on 127.0.0.1, state in memory per user id,
+ * CORS headers on every reply. GET everywhere; POST is accepted too (form or JSON body,
+ * its values taken after the query's) for the hosts' own request functions.
+ *
+ * Endpoints (JSON replies):
+ * - "/game/login" -> { ret, userId, nickName, avator }; same gameId + platId, same user
+ * - "/game/config" -> { ret, data: { config } } with every field present, every switch on
+ * - "/game/start" -> { ret, battleId }; "/game/end" keeps the best score -> { ret }
+ * - "/game/share/id" -> { ret, data: { id } }
+ * - reports -> { ret: 1 }: "/game/ad/click", "/game/ad/close", "/game/ad/showBanner",
+ *   "/game/ad/showBannerError", "/game/share/logined", "/game/redirect/click",
+ *   "/game/redirect/logined", "/game/report", "/game/scene/enter", "/game/scene/leave",
+ *   "/game/groundRat/show", "/game/groundRat/end"
+ * - older envelopes: "/game/redbag/info" -> { ret, data: { balanceMoney } },
+ *   "/game/redbag/judge" -> { ret }, "/game/redbag/receive" -> { ret, data: { balanceMoney, currMoney } },
+ *   "/game/redbag/gameStart" -> { ret, data: { score, isBomb, balanceMoney } },
+ *   "/game/redbag/gameSettle" -> { ret, data: { score, balanceMoney } }
+ * - "/common_redbag/userInfo" -> { ret, data: { r_config, redbag, ctimes, signin, login } },
+ *   "/common_redbag/getRedbagAmount" -> { ret, data: { num, redbag, ctimes } },
+ *   "/common_redbag/checkRedbag" -> { ret, data: { get, ctimes } },
+ *   "/common_redbag/getRedbag" -> { ret, data: { num, redbag, ctimes } },
+ *   "/common_redbag/signin" -> { ret, data: { login } }
+ * - host exchanges: "/weixin/jscode2session", "/qq/jscode2session", "/toutiao/jscode2session",
+ *   "/baidu/jscode2session" -> { openid }; "/xiaomi/verifyUserInfos" -> { errcode } (200 verified);
+ *   "/qtt/getUserInfo" -> { data: { open_id, nickname, avatar } }
+ * - descent paths below the prefix (default "/vekt"): "/vektLogin", "/addVektCoin",
+ *   "/updateVektGameLevel" -> { code, info: { userId, userName, coin, gameLevel }, isNewUser, firstLogin };
+ *   "/vektSkinInfo", "/buyVektSkinByCoin", "/useVektSkinBySkinId" -> { code, skinInfo[9], currUseSkin, msg };
+ *   "/updatePlayGameNum" -> { code, playGameNum: { num, unlockSkinId } }; "/endlessGameEnd",
+ *   "/actionReport" -> { code }; "/draw" -> { code, itemId }; "/redbagInfo", "/judgeRedbag",
+ *   "/receiveRedbag" -> { code, balanceMoney }
+ * - "/promo/*.png": the pictures the configuration names
+ * Anything else answers 404 { ret: -1 }. Every request but the control calls is recorded.
+ * Envelopes never lift a balance to the smallest cash-out tier, and nothing pays out.
+ *
+ * Control, on the returned handle and over HTTP below "/__control" (loopback only):
+ * GET|DELETE /__control/requests[?path=], GET|POST|DELETE /__control/faults ({ path, fault }),
+ * GET /__control/wait?path=&after=&timeoutMs=, POST /__control/reset,
+ * GET|POST /__control/users/<userId> (POST body: fields to overwrite).
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { QueryParams } from "./QueryParams";
+import { UserStore, type UserState } from "./UserStore";
+import { RawReply, buildRoutes, type RouteHandler } from "./gameRoutes";
+
+export interface RecordedRequest {
+  /** Arrival order, from 1. */
+  seq: number;
+  method: string;
+  path: string;
+  /** The raw query string, without "?". */
+  query: string;
+  /** Keys in the order sent, duplicates kept (query first, then a POST body's). */
+  keys: string[];
+  /** Decoded key/value pairs in the same order. */
+  params: [string, string][];
+  body: string;
+  /** Milliseconds since the epoch. */
+  at: number;
+}
+
+/** What the double does instead of answering normally, per path ("*" for every path). */
+export type Fault =
+  | { kind: "delay"; ms: number }
+  | { kind: "timeout" }
+  | { kind: "fail"; status?: number }
+  | { kind: "malformed" }
+  | { kind: "reply"; body: unknown };
+
+export interface GameServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** Prefix of the descent game's own paths. */
+  vektPrefix?: string;
+  /** Clock for the daily rules (envelopes left today, sign-in days). */
+  now?: () => number;
+}
+
+export interface GameServerControl {
+  /** Sets (or with null clears) the fault of a path; "*" applies to every path without its own. */
+  setFault(path: string, fault: Fault | null): void;
+  clearFaults(): void;
+  faults(): Record<string, Fault>;
+  /** Requests recorded so far, optionally only those to one path. */
+  requestsTo(path?: string): RecordedRequest[];
+  clearRequests(): void;
+  /** The first request to `path` with a seq above `after` (default: any), now or when it comes. */
+  waitForRequest(path: string, options?: { after?: number; timeoutMs?: number }): Promise<RecordedRequest>;
+  user(userId: number): UserState | undefined;
+  patchUser(userId: number, patch: Record<string, unknown>): UserState;
+  /** Forgets every user, the request log and the faults. */
+  reset(): void;
+}
+
+export interface GameServerHandle {
+  url: string;
+  port: number;
+  /** The live request log. */
+  requests: RecordedRequest[];
+  control: GameServerControl;
+  close(): Promise<void>;
+}
+
+const CONTROL_PREFIX = "/__control";
+const MAX_BODY_BYTES = 64 * 1024;
+const MAX_WAIT_MS = 120_000;
+const MALFORMED_BODY = '{"ret":1,"data":{"config":';
+
+const CORS_HEADERS = {
+  "Access-Control-Allow-Origin": "*",
+  "Access-Control-Allow-Methods": "GET, POST, PUT, DELETE, OPTIONS",
+  "Access-Control-Allow-Headers": "*",
+  "Access-Control-Max-Age": "600",
+};
+
+interface Waiter {
+  path: string;
+  after: number;
+  resolve(request: RecordedRequest): void;
+}
+
+export class GameServerDouble {
+  readonly requests: RecordedRequest[] = [];
+  readonly store: UserStore;
+  private readonly routes: Map<string, RouteHandler>;
+  private readonly faultByPath = new Map<string, Fault>();
+  private readonly timers = new Set<NodeJS.Timeout>();
+  private waiters: Waiter[] = [];
+  private seq = 0;
+  private server: Server | undefined;
+  private base = "";
+
+  constructor(options: GameServerOptions = {}) {
+    this.store = new UserStore(options.now ?? Date.now);
+    this.routes = buildRoutes(options.vektPrefix ?? "/vekt");
+  }
+
+  async listen(port = 0): Promise<GameServerHandle> {
+    const server = createServer((req, res) => {
+      this.handle(req, res).catch((error: unknown) => send(res, 500, { ret: -1, msg: String(error) }));
+    });
+    this.server = server;
+    await new Promise<void>((resolve, reject) => {
+      server.once("error", reject);
+      server.listen(port, "127.0.0.1", () => {
+        server.off("error", reject);
+        resolve();
+      });
+    });
+    const bound = (server.address() as AddressInfo).port;
+    this.base = `http://127.0.0.1:${bound}`;
+    return {
+      url: this.base,
+      port: bound,
+      requests: this.requests,
+      control: this.control,
+      close: () => this.close(),
+    };
+  }
+
+  readonly control: GameServerControl = {
+    setFault: (path, fault) => {
+      if (fault) this.faultByPath.set(path, fault);
+      else this.faultByPath.delete(path);
+    },
+    clearFaults: () => this.faultByPath.clear(),
+    faults: () => Object.fromEntries(this.faultByPath),
+    requestsTo: (path) =>
+      path === undefined ? [...this.requests] : this.requests.filter((r) => r.path === path),
+    clearRequests: () => {
+      this.requests.length = 0;
+    },
+    waitForRequest: (path, options = {}) => this.waitForRequest(path, options.after ?? 0, options.timeoutMs),
+    user: (userId) => this.store.get(userId),
+    patchUser: (userId, patch) => this.store.patch(userId, patch),
+    reset: () => {
+      this.store.reset();
+      this.requests.length = 0;
+      this.faultByPath.clear();
+    },
+  };
+
+  async close(): Promise<void> {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    const server = this.server;
+    if (!server) return;
+    this.server = undefined;
+    // Requests held by a time-out fault would otherwise keep the server open for ever.
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+
+  private waitForRequest(path: string, after: number, timeoutMs = 10_000): Promise<RecordedRequest> {
+    const found = this.requests.find((r) => r.path === path && r.seq > after);
+    if (found) return Promise.resolve(found);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        this.waiters = this.waiters.filter((w) => w !== waiter);
+        reject(new Error(`no request to ${path} within ${timeoutMs} ms`));
+      }, timeoutMs);
+      this.timers.add(timer);
+      const waiter: Waiter = {
+        path,
+        after,
+        resolve: (request) => {
+          clearTimeout(timer);
+          this.timers.delete(timer);
+          resolve(request);
+        },
+      };
+      this.waiters.push(waiter);
+    });
+  }
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const target = req.url ?? "/";
+    const mark = target.indexOf("?");
+    const path = mark < 0 ? target : target.slice(0, mark);
+    const query = mark < 0 ? "" : target.slice(mark + 1);
+
+    let body: string;
+    try {
+      body = await readBody(req);
+    } catch {
+      send(res, 413, { ret: -1, msg: "body too large" });
+      return;
+    }
+
+    if (path === CONTROL_PREFIX || path.startsWith(CONTROL_PREFIX + "/")) {
+      if (!isLoopback(req.socket.remoteAddress)) send(res, 403, { ret: -1 });
+      else if (req.method === "OPTIONS") send(res, 204);
+      else await this.handleControl(req.method ?? "GET", path.slice(CONTROL_PREFIX.length), query, body, res);
+      return;
+    }
+
+    const params = QueryParams.fromQuery(query).concat(bodyParams(req, body));
+    const recorded: RecordedRequest = {
+      seq: ++this.seq,
+      method: req.method ?? "GET",
+      path,
+      query,
+      keys: params.keys,
+      params: params.pairs.map(([k, v]) => [k, v]),
+      body,
+      at: Date.now(),
+    };
+    this.record(recorded);
+
+    if (req.method === "OPTIONS") {
+      send(res, 204);
+      return;
+    }
+    const route = this.routes.get(path);
+    if (!route) {
+      send(res, 404, { ret: -1 });
+      return;
+    }
+    if (req.method !== "GET" && req.method !== "POST") {
+      send(res, 405, { ret: -1 });
+      return;
+    }
+
+    // Only a delay lets the request through; every other fault leaves the state untouched.
+    const fault = this.faultByPath.get(path) ?? this.faultByPath.get("*");
+    const answer = () => this.answer(route, params, res);
+    switch (fault?.kind) {
+      case undefined:
+        answer();
+        return;
+      case "delay": {
+        const timer = setTimeout(() => {
+          this.timers.delete(timer);
+          answer();
+        }, fault.ms);
+        this.timers.add(timer);
+        return;
+      }
+      case "timeout":
+        return; // held open until the client gives up or the double closes
+      case "fail":
+        send(res, fault.status ?? 500, { ret: -1, msg: "server error" });
+        return;
+      case "malformed":
+        sendText(res, 200, "application/json; charset=utf-8", MALFORMED_BODY);
+        return;
+      case "reply":
+        send(res, 200, fault.body);
+        return;
+    }
+  }
+
+  /** Runs the route even when the client has gone meanwhile, as a real server would. */
+  private answer(route: RouteHandler, params: QueryParams, res: ServerResponse): void {
+    let reply: unknown;
+    try {
+      reply = route({ params, store: this.store, base: this.base });
+    } catch (error) {
+      send(res, 500, { ret: -1, msg: String(error) });
+      return;
+    }
+    if (reply instanceof RawReply) sendText(res, 200, reply.type, reply.body);
+    else send(res, 200, reply);
+  }
+
+  private record(request: RecordedRequest): void {
+    this.requests.push(request);
+    const due = this.waiters.filter((w) => w.path === request.path && request.seq > w.after);
+    if (due.length === 0) return;
+    this.waiters = this.waiters.filter((w) => !due.includes(w));
+    for (const waiter of due) waiter.resolve(request);
+  }
+
+  private async handleControl(
+    method: string,
+    path: string,
+    query: string,
+    body: string,
+    res: ServerResponse,
+  ): Promise<void> {
+    const params = QueryParams.fromQuery(query);
+    const json = parseJson(body);
+    const c = this.control;
+    const userMatch = /^\/users\/(\d{1,15})$/.exec(path);
+
+    if (path === "/requests" && method === "GET")
+      send(res, 200, { requests: c.requestsTo(params.get("path")) });
+    else if (path === "/requests" && method === "DELETE") {
+      c.clearRequests();
+      send(res, 200, { ret: 1 });
+    } else if (path === "/faults" && method === "GET") send(res, 200, { faults: c.faults() });
+    else if (path === "/faults" && (method === "POST" || method === "PUT")) {
+      const fault = json?.fault;
+      if (typeof json?.path !== "string" || !(fault === null || isFault(fault))) {
+        send(res, 400, { ret: -1, msg: "expected { path, fault }" });
+        return;
+      }
+      c.setFault(json.path, fault);
+      send(res, 200, { ret: 1, faults: c.faults() });
+    } else if (path === "/faults" && method === "DELETE") {
+      c.clearFaults();
+      send(res, 200, { ret: 1 });
+    } else if (path === "/reset" && method === "POST") {
+      c.reset();
+      send(res, 200, { ret: 1 });
+    } else if (path === "/wait" && method === "GET") {
+      const waitPath = params.get("path");
+      if (!waitPath) {
+        send(res, 400, { ret: -1, msg: "path missing" });
+        return;
+      }
+      try {
+        const request = await c.waitForRequest(waitPath, {
+          after: params.int("after") ?? 0,
+          timeoutMs: Math.min(params.int("timeoutMs") ?? 10_000, MAX_WAIT_MS),
+        });
+        send(res, 200, { request });
+      } catch {
+        send(res, 408, { ret: -1, msg: "no such request yet" });
+      }
+    } else if (userMatch && method === "GET") {
+      const user = c.user(Number(userMatch[1]));
+      send(res, user ? 200 : 404, user ? { user } : { ret: -1 });
+    } else if (userMatch && method === "POST" && json) {
+      send(res, 200, { user: c.patchUser(Number(userMatch[1]), json) });
+    } else send(res, 404, { ret: -1 });
+  }
+}
+
+/** Starts the double on 127.0.0.1; port 0 (the default here) picks a free one. */
+export function startGameServer(options: GameServerOptions = {}): Promise<GameServerHandle> {
+  return new GameServerDouble(options).listen(options.port ?? 0);
+}
+
+function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  return address === "::1" || address.startsWith("127.") || address.startsWith("::ffff:127.");
+}
+
+function isFault(value: unknown): value is Fault {
+  if (typeof value !== "object" || value === null) return false;
+  const fault = value as Record<string, unknown>;
+  switch (fault.kind) {
+    case "delay":
+      return typeof fault.ms === "number" && fault.ms >= 0;
+    case "fail":
+      return fault.status === undefined || (typeof fault.status === "number" && fault.status >= 400);
+    case "reply":
+      return "body" in fault;
+    case "timeout":
+    case "malformed":
+      return true;
+    default:
+      return false;
+  }
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on("data", (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        req.pause();
+        reject(new Error("body too large"));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
+    req.on("error", reject);
+  });
+}
+
+/** Values of a POST body: a JSON record's fields or a form's pairs. */
+function bodyParams(req: IncomingMessage, body: string): QueryParams {
+  if (req.method !== "POST" || body === "") return new QueryParams([]);
+  const json = parseJson(body);
+  if (json) {
+    return new QueryParams(
+      Object.entries(json).map(([k, v]) => [k, typeof v === "string" ? v : JSON.stringify(v)] as const),
+    );
+  }
+  return new QueryParams([...new URLSearchParams(body)]);
+}
+
+function parseJson(text: string): Record<string, unknown> | undefined {
+  if (text === "") return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === "object" && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function send(res: ServerResponse, status: number, value?: unknown): void {
+  if (value === undefined) {
+    if (res.destroyed) return;
+    res.writeHead(status, CORS_HEADERS);
+    res.end();
+    return;
+  }
+  sendText(res, status, "application/json; charset=utf-8", JSON.stringify(value));
+}
+
+function sendText(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
+  if (res.destroyed) return;
+  res.writeHead(status, { ...CORS_HEADERS, "Content-Type": type, "Cache-Control": "no-store" });
+  res.end(body);
+}

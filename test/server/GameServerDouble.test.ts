@@ -1,0 +1,333 @@
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  startGameServer,
+  type GameServerHandle,
+  type GameServerOptions,
+} from "../../server/GameServerDouble";
+
+let server: GameServerHandle | undefined;
+
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+async function started(options: GameServerOptions = {}): Promise<GameServerHandle> {
+  server = await startGameServer(options);
+  return server;
+}
+
+function srv(): GameServerHandle {
+  if (!server) throw new Error("no server started");
+  return server;
+}
+
+// Replies are read field by field.
+type Json = any;
+
+async function getJson(pathAndQuery: string, init?: RequestInit): Promise<Json> {
+  const res = await fetch(srv().url + pathAndQuery, init);
+  return res.json();
+}
+
+const COMMON = "version=100001&channelId=android.rovan&gameId=33008";
+
+async function signIn(platId = "device-1", nickName = ""): Promise<number> {
+  const reply = await getJson(
+    `/game/login?gameId=33008&channelId=android.rovan&version=100001&platType=4&platId=${platId}` +
+      `&nickName=${encodeURIComponent(nickName)}&avator=`,
+  );
+  return reply.userId;
+}
+
+const redbag = (path: string, userId: number) =>
+  getJson(`/common_redbag/${path}?userId=${userId}&version=100001&channelId=android.rovan&gameId=33008`);
+const vekt = (path: string, query: string) => getJson(`/vekt/${path}?${query}`);
+
+describe("replies", () => {
+  it("signs in: the same host id gives the same user, another id another user", async () => {
+    await started();
+    const reply = await getJson(
+      "/game/login?gameId=33008&channelId=android.rovan&version=100001&platType=4&platId=device-1&nickName=%E5%B0%8F%E6%98%8E&avator=",
+    );
+    expect(reply).toMatchObject({ userId: expect.any(Number), nickName: "小明" });
+    expect(await signIn("device-1")).toBe(reply.userId);
+    expect(await signIn("device-2")).not.toBe(reply.userId);
+    expect(await getJson("/game/login?gameId=33008&platId=")).not.toHaveProperty("userId");
+  });
+
+  it("hands out a configuration with every field present and every switch on", async () => {
+    await started();
+    const res = await fetch(`${srv().url}/game/config?${COMMON}`);
+    expect(res.headers.get("access-control-allow-origin")).toBe("*");
+    const { config } = (await res.json()).data;
+    expect(config.audit).toBe(true);
+    expect(Object.values(config.switch)).toHaveLength(14);
+    expect(Object.values(config.switch).every((on) => on === true)).toBe(true);
+    for (const list of ["like", "default", "more", "bannerReplaceRedirect", "shareTemp"]) {
+      expect(config[list].length, list).toBeGreaterThan(0);
+    }
+    expect(config.default[0]).toEqual({
+      appId: expect.any(String),
+      icon: expect.stringContaining(srv().url),
+    });
+    expect(config.shareTemp[0]).toEqual({ title: expect.any(String), img: expect.any(String) });
+    expect(config).toMatchObject({
+      interactionCount: expect.any(Number),
+      fullscreenCount: expect.any(Number),
+      fullScreenCount: expect.any(Number),
+      redbagscore: expect.any(Number),
+      redbag: { video: expect.any(Number), share: expect.any(Number) },
+      shareTime: { fail: expect.any(Number), samegroup: expect.any(Number), success: expect.any(Number) },
+    });
+    const icon = await fetch(config.default[0].icon);
+    expect(icon.headers.get("content-type")).toBe("image/png");
+  });
+
+  it("gives each run start a new battle id", async () => {
+    await started();
+    const userId = await signIn();
+    const first = await getJson(`/game/start?userId=${userId}&${COMMON}`);
+    const second = await getJson(`/game/start?userId=${userId}&${COMMON}`);
+    expect(first.battleId).toEqual(expect.any(Number));
+    expect(second.battleId).not.toBe(first.battleId);
+  });
+
+  it("offers and opens envelopes, counting down today's and never reaching a cash-out tier", async () => {
+    await started();
+    const userId = await signIn();
+    const info = (await redbag("userInfo", userId)).data;
+    expect(info).toEqual({ r_config: expect.any(Array), redbag: 0, ctimes: 10, signin: true, login: 0 });
+    expect(info.r_config[0]).toEqual({ id: 1, cash: 1000, effective: true });
+
+    expect((await redbag("checkRedbag", userId)).data).toEqual({ get: true, ctimes: 10 });
+    const opened = await redbag("getRedbag", userId);
+    expect(opened.ret).toBe(1);
+    expect(opened.data.num).toBeGreaterThan(0);
+    expect(opened.data).toMatchObject({ redbag: opened.data.num, ctimes: 9 });
+    expect((await redbag("userInfo", userId)).data).toMatchObject({ redbag: opened.data.num, ctimes: 9 });
+
+    srv().control.patchUser(userId, { redbagCents: 995 });
+    expect((await redbag("getRedbag", userId)).data).toMatchObject({ num: 0.04, redbag: 9.99 });
+    expect((await redbag("checkRedbag", userId)).data.get).toBe(false);
+    expect(await redbag("getRedbag", userId)).toMatchObject({ ret: -1, data: { num: 0, redbag: 9.99 } });
+  });
+
+  it("takes one sign-in a day and counts consecutive days", async () => {
+    let clock = new Date(2026, 0, 10, 12).getTime();
+    await started({ now: () => clock });
+    const userId = await signIn();
+    expect(await redbag("signin", userId)).toEqual({ ret: 1, data: { login: 1 } });
+    expect(await redbag("signin", userId)).toEqual({ ret: -1, data: { login: 1 } });
+    clock += 24 * 3600 * 1000;
+    expect((await redbag("userInfo", userId)).data).toMatchObject({ signin: true, login: 1 });
+    expect(await redbag("signin", userId)).toEqual({ ret: 1, data: { login: 2 } });
+    clock += 2 * 24 * 3600 * 1000;
+    expect((await redbag("userInfo", userId)).data).toMatchObject({ signin: true, login: 0 });
+  });
+
+  it("answers the hosts' sign-in exchanges, by GET or by a POSTed form", async () => {
+    await started();
+    const byGet = await getJson("/weixin/jscode2session?gameId=33008&jscode=abc&channelId=wx");
+    const byPost = await getJson("/weixin/jscode2session", {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body: "gameId=33008&jscode=abc&channelId=wx",
+    });
+    expect(byGet.openid).toEqual(expect.any(String));
+    expect(byPost.openid).toBe(byGet.openid);
+    expect((await getJson("/qq/jscode2session?gameId=33008&jscode=abc")).openid).not.toBe(byGet.openid);
+    expect(await getJson("/toutiao/jscode2session?gameId=33008&jscode=")).not.toHaveProperty("openid");
+    expect(
+      await getJson("/xiaomi/verifyUserInfos?session=s&uid=9&gameId=1&channelId=mi&version=0"),
+    ).toMatchObject({
+      errcode: 200,
+    });
+    expect(await getJson("/xiaomi/verifyUserInfos?session=&uid=9")).toMatchObject({ errcode: 500 });
+    const qtt = await getJson("/qtt/getUserInfo?gameId=1&platform=p&ticket=t1&channelId=qtt");
+    expect(qtt.data).toEqual({
+      open_id: expect.any(String),
+      nickname: expect.any(String),
+      avatar: expect.any(String),
+    });
+  });
+});
+
+describe("descent paths", () => {
+  it("keeps coins per user and reports the first sign-in of the day once", async () => {
+    await started();
+    const a = await signIn("device-a");
+    const b = await signIn("device-b");
+    // the name travels encoded twice: "小 A"
+    const login = await vekt("vektLogin", `userId=${a}&userName=%25E5%25B0%258F%2520A&channel=android.rovan`);
+    expect(login).toEqual({
+      code: 1,
+      info: { userId: a, userName: "小 A", coin: 0, gameLevel: 0 },
+      isNewUser: true,
+      firstLogin: true,
+    });
+    await vekt("addVektCoin", `userId=${a}&addCoinNum=10&channel=android.rovan`);
+    const added = await vekt("addVektCoin", `userId=${a}&addCoinNum=200&channel=android.rovan`);
+    expect(added.info.coin).toBe(210);
+    expect((await vekt("addVektCoin", `userId=${a}&addCoinNum=-5&channel=c`)).info.coin).toBe(210);
+
+    const again = await vekt("vektLogin", `userId=${a}&userName=&channel=android.rovan`);
+    expect(again).toMatchObject({
+      info: { coin: 210, userName: "小 A" },
+      isNewUser: false,
+      firstLogin: false,
+    });
+    expect((await vekt("vektLogin", `userId=${b}&userName=&channel=c`)).info.coin).toBe(0);
+  });
+
+  it("unlocks, sells and puts on skins by the server's rules", async () => {
+    await started();
+    const userId = await signIn();
+    const q = (more: string) => `userId=${userId}&version=100001&channel=android.rovan${more}`;
+    const skins = await vekt("vektSkinInfo", q(""));
+    expect(skins).toMatchObject({ code: 1, currUseSkin: 1 });
+    expect(skins.skinInfo.map((s: Json) => s.skinStatus)).toEqual([2, 0, 0, 0, 0, 0, 0, 0, 0]);
+
+    expect(await vekt("buyVektSkinByCoin", q("&skinId=2"))).toMatchObject({ code: 0, msg: "皮肤尚未解锁" });
+    expect(await vekt("updatePlayGameNum", `userId=${userId}&channel=c`)).toEqual({
+      code: 1,
+      playGameNum: { num: 1, unlockSkinId: 2 },
+    });
+    const bought = await vekt("buyVektSkinByCoin", q("&skinId=2"));
+    expect(bought.code).toBe(1);
+    expect(bought.skinInfo[1].skinStatus).toBe(2);
+    expect(await vekt("useVektSkinBySkinId", q("&skinId=2"))).toMatchObject({ code: 1, currUseSkin: 2 });
+    expect(await vekt("useVektSkinBySkinId", q("&skinId=5"))).toMatchObject({ code: 0, currUseSkin: 2 });
+
+    await vekt("endlessGameEnd", q("&score=160"));
+    expect(await vekt("buyVektSkinByCoin", q("&skinId=5"))).toMatchObject({ code: 0, msg: "金币不足" });
+    srv().control.patchUser(userId, { coin: 2500 });
+    expect((await vekt("buyVektSkinByCoin", q("&skinId=5"))).skinInfo[4].skinStatus).toBe(2);
+    expect(srv().control.user(userId)?.coin).toBe(500);
+  });
+});
+
+describe("request log", () => {
+  it("records method, path, raw query and keys in the order sent, duplicates kept", async () => {
+    await started();
+    const query = "gameId=33008&channelId=c&version=1&userId=7&id=42&position=POS%20A&id=42";
+    await getJson(`/game/share/logined?${query}`);
+    expect(srv().requests.at(-1)).toMatchObject({
+      method: "GET",
+      path: "/game/share/logined",
+      query,
+      keys: ["gameId", "channelId", "version", "userId", "id", "position", "id"],
+      params: expect.arrayContaining([["position", "POS A"]]),
+    });
+  });
+
+  it("answers an unknown path 404 with ret -1 and still records it", async () => {
+    await started();
+    const res = await fetch(`${srv().url}/game/nothing?a=1`);
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ ret: -1 });
+    expect(srv().control.requestsTo("/game/nothing")).toHaveLength(1);
+  });
+
+  it("answers a preflight with the CORS headers", async () => {
+    await started();
+    const res = await fetch(`${srv().url}/game/config`, { method: "OPTIONS" });
+    expect(res.status).toBe(204);
+    expect(res.headers.get("access-control-allow-origin")).toBe("*");
+  });
+});
+
+describe("faults", () => {
+  const parses = (text: string) => {
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return "unparsable";
+    }
+  };
+
+  it.each([
+    ["fail", { kind: "fail" } as const, 500, { ret: -1, msg: "server error" }],
+    ["fail with a status", { kind: "fail", status: 503 } as const, 503, { ret: -1, msg: "server error" }],
+    ["malformed", { kind: "malformed" } as const, 200, "unparsable"],
+  ])("%s answers as told and changes no state", async (_name, fault, status, body) => {
+    await started();
+    const userId = await signIn();
+    srv().control.setFault("/common_redbag/getRedbag", fault);
+    const res = await fetch(`${srv().url}/common_redbag/getRedbag?userId=${userId}`);
+    expect(res.status).toBe(status);
+    expect(parses(await res.text())).toEqual(body);
+    srv().control.setFault("/common_redbag/getRedbag", null);
+    expect((await redbag("userInfo", userId)).data.ctimes).toBe(10);
+  });
+
+  it("answers a replaced body in place of the route's", async () => {
+    await started();
+    srv().control.setFault("/game/redbag/judge", { kind: "reply", body: { ret: 0 } });
+    expect(await getJson("/game/redbag/judge?userId=5")).toEqual({ ret: 0 });
+  });
+
+  it("delays one path while others answer at once", async () => {
+    await started();
+    srv().control.setFault("/game/config", { kind: "delay", ms: 150 });
+    const began = performance.now();
+    const order: string[] = [];
+    const slow = getJson(`/game/config?${COMMON}`).then((reply) => {
+      order.push("config");
+      return reply;
+    });
+    await getJson("/game/ad/click?userId=1").then(() => order.push("click"));
+    expect((await slow).data.config.audit).toBe(true);
+    expect(order).toEqual(["click", "config"]);
+    expect(performance.now() - began).toBeGreaterThanOrEqual(140);
+  });
+
+  it("never answers a timed-out path; the client's abort ends the fetch", async () => {
+    await started();
+    srv().control.setFault("*", { kind: "timeout" });
+    srv().control.setFault("/game/ad/click", null);
+    const abort = new AbortController();
+    let settled = false;
+    const pending = fetch(`${srv().url}/game/config?${COMMON}`, { signal: abort.signal }).finally(() => {
+      settled = true;
+    });
+    await srv().control.waitForRequest("/game/config");
+    // a second round trip leaves the first request still unanswered
+    srv().control.setFault("*", null);
+    await getJson("/game/ad/click?userId=1");
+    expect(settled).toBe(false);
+    abort.abort();
+    await expect(pending).rejects.toMatchObject({ name: "AbortError" });
+  });
+});
+
+describe("HTTP control interface", () => {
+  const control = (path: string, init?: RequestInit) => getJson(`/__control${path}`, init);
+  const post = (body: unknown): RequestInit => ({ method: "POST", body: JSON.stringify(body) });
+
+  it("sets and clears faults, reads the log, patches users and resets", async () => {
+    await started();
+    const userId = await signIn();
+    await control("/faults", post({ path: "/game/config", fault: { kind: "fail" } }));
+    expect((await fetch(`${srv().url}/game/config`)).status).toBe(500);
+    expect(
+      await control("/faults", post({ path: "/game/config", fault: { kind: "nonsense" } })),
+    ).toMatchObject({
+      ret: -1,
+    });
+    await control("/faults", { method: "DELETE" });
+    expect((await fetch(`${srv().url}/game/config`)).status).toBe(200);
+
+    const log = await control("/requests?path=/game/config");
+    expect(log.requests.map((r: Json) => r.path)).toEqual(["/game/config", "/game/config"]);
+    const waited = await control(`/wait?path=/game/login`);
+    expect(waited.request).toMatchObject({ path: "/game/login", keys: expect.arrayContaining(["platId"]) });
+
+    expect((await control(`/users/${userId}`, post({ coin: 77, bogus: 1 }))).user.coin).toBe(77);
+    expect((await control(`/users/${userId}`)).user).toMatchObject({ coin: 77 });
+
+    await control("/reset", { method: "POST" });
+    expect(srv().requests).toHaveLength(0);
+    expect(srv().control.user(userId)).toBeUndefined();
+  });
+});
