@@ -9,6 +9,7 @@ export default defineConfig({
   test: {
     include: ["test/**/*.test.ts"],
     environment: "node",
+    setupFiles: ["test/setup.ts"],
     testTimeout: 20000,
     reporters: ["default", ["json", { outputFile: "test-results/unit.json" }]],
   },

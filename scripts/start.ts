@@ -1,0 +1,23 @@
+// Runs the game-server double and the Vite dev server on 127.0.0.1 and prints both games' addresses.
+import { createServer } from "vite";
+import { startGameServer } from "../server/GameServerDouble";
+
+const serverPort = Number(process.env.PORT ?? 8787);
+const gameServer = await startGameServer({ port: serverPort });
+process.env.GAME_SERVER ??= gameServer.url;
+const vite = await createServer({
+  server: { host: "127.0.0.1", port: Number(process.env.VITE_PORT ?? 5173) },
+});
+await vite.listen();
+const base = vite.resolvedUrls!.local[0];
+console.log(`game-server double: ${gameServer.url}`);
+console.log(`ball-snake:         ${new URL("index.html", base).href}`);
+console.log(`descent:            ${new URL("descent.html", base).href}`);
+
+const stop = async () => {
+  await vite.close();
+  await gameServer.close();
+  process.exit(0);
+};
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);
