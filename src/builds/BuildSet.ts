@@ -1,0 +1,95 @@
+/** What one build of a game is: its constants, advertisement ids and the platform layer's variants. */
+
+/** Host words in host-number order: entry n - 1 belongs to host number n. */
+export const HOST_WORDS = [
+  "WEB",
+  "WECHAT",
+  "QQ",
+  "ANDROID",
+  "IOS",
+  "OPPO",
+  "VIVO",
+  "BD",
+  "TT",
+  "QTT",
+  "MI",
+  "4399",
+  "WEILI",
+] as const;
+export type HostWord = (typeof HOST_WORDS)[number];
+
+/** The page's host names (GAME_HOST) of the thirteen hosts, in host-number order. */
+export const HOST_NAMES: readonly string[] = [
+  "web",
+  "wechat",
+  "qq",
+  "android",
+  "ios",
+  "oppo",
+  "vivo",
+  "baidu",
+  "toutiao",
+  "qutoutiao",
+  "xiaomi",
+  "4399",
+  "weili",
+];
+
+export interface BuildConstants {
+  CHANNELID: string;
+  VERSION: number;
+  GAMEID: number;
+  /** Host number of this set's shipping build; the page's GAME_HOST may choose another. */
+  PLATTYPE: number;
+  LOGINWS: string;
+  ADVISIBLE: boolean;
+  LOGSWITCH: boolean;
+  ENGINE: number;
+  NAVISWITCH: boolean;
+  ORIENTATION: string;
+  SHARESWITCH: boolean;
+}
+
+export interface HostAdIds {
+  APPID?: string;
+  BANNER?: string;
+  VIDEO?: string;
+  INTER?: string;
+  FULLSCREEN?: string;
+}
+
+export interface AdIdSet {
+  /** Per host; a missing host or id is the empty text. The iOS video is `IOS_VIDEO`. */
+  hosts: Partial<Record<HostWord, HostAdIds>>;
+  /** Entry 0 the ordinary rewarded video, entry 1 the one that continues a challenge. */
+  IOS_VIDEO: readonly [string, string];
+  /** Android native unit; null where the set has no native table at all. */
+  ANDROID_NATIVE: string | null;
+  OPPO_PACKAGE: string;
+  OPPO_NATIVE: string;
+}
+
+export interface BuildSet {
+  readonly name: "descent" | "ballsnake" | "ballsnakeQQ";
+  readonly game: "descent" | "ballsnake";
+  readonly config: Readonly<BuildConstants>;
+  readonly adIds: AdIdSet;
+  /** Host numbers the factory has an adapter for; any other number gets none. */
+  readonly factoryHosts: readonly number[];
+  /** Host names of the page beyond the thirteen, with the number this game gives them. */
+  readonly extraHosts: Readonly<Record<string, number>>;
+  readonly sdk: {
+    /** The contract's `showFullScreen` calls its callback at once (no result) when not overridden. */
+    readonly fullScreenCallsBack: boolean;
+  };
+  readonly net: {
+    /** Time-out of the platform layer's `HttpUtil` requests in ms; 0 sets none. */
+    readonly httpUtilTimeout: number;
+    /** `NetWorkMgr.adClick` / `adClose` send their reports. */
+    readonly adReports: boolean;
+    /** `NetWorkMgr.sceneEnter` / `sceneLeave` send their reports. */
+    readonly sceneReports: boolean;
+    /** The sign-in always names the shell's device id `idfa` and never sends `system`. */
+    readonly loginIdfaKeyOnly: boolean;
+  };
+}
