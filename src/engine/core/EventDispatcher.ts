@@ -5,6 +5,8 @@ interface Listener {
   method: Method;
   args: unknown[] | null;
   once: boolean;
+  /** Set when taken off, so a dispatch already under way skips it. */
+  removed: boolean;
 }
 
 /** Synchronous string-keyed events; each event carries at most one data argument. */
@@ -25,14 +27,17 @@ export class EventDispatcher {
     if (!list) this._events.set(type, (list = []));
     // The same (type, caller, listener) registered twice is still one listener.
     if (list.some((l) => l.caller === caller && l.method === method)) return this;
-    list.push({ caller, method, args, once });
+    list.push({ caller, method, args, once, removed: false });
     return this;
   }
 
   off(type: string, caller: unknown, listener: Method, onceOnly = false): this {
     const list = this._events?.get(type);
     if (!list) return this;
-    const kept = list.filter((l) => !(l.caller === caller && l.method === listener && (!onceOnly || l.once)));
+    const kept = this.keep(
+      list,
+      (l) => !(l.caller === caller && l.method === listener && (!onceOnly || l.once)),
+    );
     if (kept.length) this._events!.set(type, kept);
     else this._events!.delete(type);
     return this;
@@ -40,8 +45,15 @@ export class EventDispatcher {
 
   /** Removes every listener of one type, or of every type when none is given. */
   offAll(type?: string): this {
-    if (type === undefined) this._events = null;
-    else this._events?.delete(type);
+    if (!this._events) return this;
+    if (type === undefined) {
+      for (const list of this._events.values()) this.keep(list, () => false);
+      this._events = null;
+    } else {
+      const list = this._events.get(type);
+      if (list) this.keep(list, () => false);
+      this._events.delete(type);
+    }
     return this;
   }
 
@@ -49,11 +61,21 @@ export class EventDispatcher {
   offAllCaller(caller: unknown): this {
     if (!this._events) return this;
     for (const [type, list] of this._events) {
-      const kept = list.filter((l) => l.caller !== caller);
+      const kept = this.keep(list, (l) => l.caller !== caller);
       if (kept.length) this._events.set(type, kept);
       else this._events.delete(type);
     }
     return this;
+  }
+
+  /** The listeners that pass `test`; the others are marked removed. */
+  private keep(list: Listener[], test: (l: Listener) => boolean): Listener[] {
+    const kept: Listener[] = [];
+    for (const l of list) {
+      if (test(l)) kept.push(l);
+      else l.removed = true;
+    }
+    return kept;
   }
 
   hasListener(type: string): boolean {
@@ -63,8 +85,10 @@ export class EventDispatcher {
   event(type: string, data?: unknown): boolean {
     const list = this._events?.get(type);
     if (!list || list.length === 0) return false;
-    // Copy first: a listener may remove itself or others while we dispatch.
+    // Copy first: a listener may remove itself or others while we dispatch; one taken off by an
+    // earlier listener of this dispatch is skipped.
     for (const l of list.slice()) {
+      if (l.removed) continue;
       if (l.once) this.off(type, l.caller, l.method, true);
       const args = l.args
         ? data === undefined

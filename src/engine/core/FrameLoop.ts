@@ -52,7 +52,14 @@ export const ManualClock = {
  * every other callback is skipped, so the games move at the same speed on every screen.
  */
 export class RafLoop {
+  /** Time of the last frame run, or -1 before the first. */
   private last = -1;
+  /** Time of the last callback, run or skipped: the screen's refresh interval is measured from it. */
+  private lastCallback = 0;
+  /**
+   * How far the frames run so far are ahead (negative) or behind (positive) of a steady 1/60 s,
+   * bounded to half a frame: it makes a 144 Hz screen alternate 2 and 3 callbacks a frame, 60 on average.
+   */
   private carry = 0;
   private handle = 0;
   private running = false;
@@ -67,22 +74,27 @@ export class RafLoop {
     this.running = false;
     if (typeof cancelAnimationFrame === "function") cancelAnimationFrame(this.handle);
     this.last = -1;
+    this.carry = 0;
   }
 
   private onRaf = (now: number): void => {
     if (!this.running) return;
     this.handle = requestAnimationFrame(this.onRaf);
+    const interval = now - this.lastCallback;
+    this.lastCallback = now;
     if (this.last < 0) {
       this.last = now;
       runFrame(FRAME_MS);
       return;
     }
-    const elapsed = now - this.last + this.carry;
-    // A little slack keeps a 60 Hz screen, whose callbacks jitter around 16.7 ms, at one frame per callback.
-    if (elapsed < FRAME_MS - 2) return;
+    const real = now - this.last;
+    const elapsed = real + this.carry;
+    // Run on the callback nearest to when the frame is due: on a 60 Hz screen, whose callbacks
+    // jitter around 16.7 ms, that is every callback.
+    if (elapsed + Math.min(interval, FRAME_MS) / 2 < FRAME_MS) return;
     this.last = now;
-    this.carry = Math.min(elapsed - FRAME_MS, FRAME_MS / 2);
-    if (this.carry < 0) this.carry = 0;
-    runFrame(Math.min(elapsed, MAX_FRAME_MS));
+    this.carry = Math.max(-FRAME_MS / 2, Math.min(elapsed - FRAME_MS, FRAME_MS / 2));
+    // The frame's length is the real time since the last one, so the engine clock keeps real time.
+    runFrame(real);
   };
 }

@@ -3,6 +3,8 @@ import { EventDispatcher } from "./EventDispatcher";
 /** The platform request underneath: the caller may set `timeout` (ms, 0 = none) before `send`. */
 export interface PlatformRequest {
   timeout: number;
+  /** Runs when `timeout` elapses without an answer; the request's own events stay silent. */
+  ontimeout: ((ev?: unknown) => unknown) | null;
   readonly status: number;
   abort(): void;
 }
@@ -10,6 +12,7 @@ export interface PlatformRequest {
 /** A fetch-backed stand-in for XMLHttpRequest where the runtime has none (Node). */
 class FetchRequest implements PlatformRequest {
   timeout = 0;
+  ontimeout: ((ev?: unknown) => unknown) | null = null;
   status = 0;
   private controller: AbortController | null = null;
 
@@ -30,7 +33,13 @@ class FetchRequest implements PlatformRequest {
     this.controller = controller;
     let timedOut = false;
     const handle =
-      this.timeout > 0 ? setTimeout(() => ((timedOut = true), controller.abort()), this.timeout) : null;
+      this.timeout > 0
+        ? setTimeout(() => {
+            timedOut = true;
+            controller.abort();
+            this.ontimeout?.();
+          }, this.timeout)
+        : null;
     fetch(url, { method: method.toUpperCase(), body, headers, signal: controller.signal })
       .then(async (res) => {
         const payload = binary ? await res.arrayBuffer() : await res.text();
@@ -115,9 +124,8 @@ export class HttpRequest extends EventDispatcher {
     xhr.responseType = responseType === "arraybuffer" ? "arraybuffer" : "text";
     xhr.onerror = () => this.fail(`[${xhr.status}] request failed`);
     xhr.onabort = () => this.fail(`[${xhr.status}] request aborted`);
-    xhr.ontimeout = () => {
-      // given up: nobody is called back
-    };
+    // A time-out raises neither "load" nor "error" on the request, so nobody here is called back;
+    // `ontimeout` stays free for the caller to set, before or after this send.
     xhr.onprogress = (e) => this.event(HttpRequest.PROGRESS, e.total ? e.loaded / e.total : 0);
     xhr.onload = () => done(xhr.status === 0 ? 200 : xhr.status, xhr.response);
     xhr.send(method === "get" ? null : body);

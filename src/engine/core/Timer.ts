@@ -1,5 +1,8 @@
 import type { Method } from "./Handler";
 
+/** Frame times are sums of 1000/60; a timer due within this much of now is due now. */
+const EPSILON_MS = 1e-6;
+
 interface TimerEntry {
   caller: unknown;
   method: Method;
@@ -133,13 +136,13 @@ export class Timer {
     for (const e of due) {
       if (e.removed) continue;
       const at = e.frames ? frame : now;
-      if (at < e.next) continue;
+      if (at + EPSILON_MS < e.next) continue;
       if (e.repeat) {
         if (e.delay === 0) e.next = at;
         else {
           e.next += e.delay;
           // A long frame runs a loop once, not once per missed period.
-          if (e.next <= at) e.next = at + e.delay;
+          if (e.next <= at + EPSILON_MS) e.next = at + e.delay;
         }
       } else {
         this.remove(e);

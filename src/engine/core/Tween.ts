@@ -117,10 +117,11 @@ export class Tween {
   }
 
   private step(now: number): void {
-    if (now < this.startTime) return;
+    // Frame times are sums of 1000/60, so allow for rounding at both ends.
+    if (now + 1e-6 < this.startTime) return;
     if (!this.started) this.begin();
-    const t = now - this.startTime;
-    if (t >= this.duration) {
+    const t = Math.max(0, now - this.startTime);
+    if (t + 1e-6 >= this.duration) {
       this.finish();
       return;
     }

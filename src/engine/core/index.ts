@@ -1,0 +1,9 @@
+export { Handler, type Method } from "./Handler";
+export { EventDispatcher } from "./EventDispatcher";
+export { Ease, easeByName, type EaseFn, type EaseName } from "./Ease";
+export { Timer, timer } from "./Timer";
+export { Tween } from "./Tween";
+export { FRAME_MS, MAX_FRAME_MS, ManualClock, RafLoop, onAfterFrame, runFrame } from "./FrameLoop";
+export { Pool } from "./Pool";
+export { LocalStorage } from "./LocalStorage";
+export { HttpRequest, type PlatformRequest } from "./HttpRequest";
