@@ -1,0 +1,2 @@
+/** Marks the utility library as loaded; it has no members. */
+export class UtilInit {}
