@@ -1,0 +1,700 @@
+import { activeBuild } from "../../builds/select";
+import { gameServer } from "../../builds/server";
+import { VRLConfig } from "../../common/config/VRLConfig";
+import { readCashTiers } from "../../common/net/CashTier";
+import {
+  engineGet,
+  type ErrorHandler,
+  type ProgressHandler,
+  type ResponseHandler,
+} from "../../common/net/EngineGet";
+import { withQuery } from "../../common/net/QueryString";
+import {
+  finiteNumber,
+  flag,
+  idValue,
+  isRecord,
+  parseRecord,
+  recordAt,
+  textList,
+  twoDecimals,
+  type JsonRecord,
+} from "../../common/net/ReplyReader";
+import { VRLLog } from "../../common/utils/VRLLog";
+import { VRLUtils } from "../../common/utils/VRLUtils";
+import { HttpRequest } from "../../engine/core/HttpRequest";
+import { MyHttpRequest } from "./MyHttpRequest";
+import { NetworkManagerHooks } from "./NetworkManagerHooks";
+
+type Callback = (reply: any) => void;
+
+/** How the older QQ build's client differs from the shipping one. */
+interface ClientVariant {
+  /** Reply key of the full-screen count. */
+  fullScreenKey: "fullscreenCount" | "fullScreenCount";
+  /** The promotion-strip mode comes from the first entry of `banner`. */
+  bannerMode: boolean;
+  /** The "/common_redbag/" family, the 10-yuan limit and the envelope score step exist. */
+  commonRedbag: boolean;
+}
+
+const SHIPPING: ClientVariant = { fullScreenKey: "fullscreenCount", bannerMode: false, commonRedbag: true };
+const VARIANTS: Readonly<Record<string, ClientVariant>> = {
+  ballsnakeQQ: { fullScreenKey: "fullScreenCount", bannerMode: true, commonRedbag: false },
+};
+
+const variant = (): ClientVariant => VARIANTS[activeBuild().set.name] ?? SHIPPING;
+
+const UUID_KEY = "_uuid";
+
+/**
+ * The ball-snake game's client of the game server: remote configuration, sign-in record, run,
+ * share, redirect, advertisement and banner reports, both envelope families, the two place gates.
+ */
+export class NetworkManager {
+  private static _instance: NetworkManager | null = null;
+
+  static instance(): NetworkManager {
+    if (!NetworkManager._instance) NetworkManager._instance = new NetworkManager();
+    return NetworkManager._instance;
+  }
+
+  /** Requests to the game server give up after this long and then call nobody. */
+  static readonly TIMEOUT = 4000;
+
+  // Base addresses of the outside IP-location services (settings; empty: that lookup is skipped).
+  static IP_ADDR_SERVICE = "";
+  static CITY_JSON_SERVICE = "";
+  static IP_QUERY_SERVICE = "";
+
+  config: JsonRecord | undefined = undefined;
+  _audit = false;
+  _redbagSwitch = false;
+  _reviveSwitch = false;
+  _bannerSwitch = false;
+  _defaultSwitch = false;
+  _interactionSwitch = false;
+  _interactionCount = 0;
+  _fullScreenCount = 0;
+  _totalVideoCount = 10;
+  _redbaglimit = 100000;
+  _redbagscore = 50;
+  _areaControl: string[] | undefined = undefined;
+  _JumpAreacontrol: string[] | undefined = undefined;
+  _inBanTime: [number, number][] = [];
+  _city = "";
+  _inBlockCity = false;
+  _inJumpcity = false;
+  _userInfo: JsonRecord | undefined = undefined;
+  mUserId: number | undefined = undefined;
+  _battleId: number | string = 0;
+  _startTime = 0;
+  _unfetched = false;
+  _redbagInfo: number | undefined = undefined;
+  _adIndex = 0;
+  _bottomIndex = 0;
+  _banner = 0;
+
+  // ---- transport
+
+  httpUtil(
+    url: string,
+    response?: ResponseHandler | null,
+    error?: ErrorHandler | null,
+    process?: ProgressHandler | null,
+  ): void {
+    engineGet(url, NetworkManager.TIMEOUT, this, response, error, process);
+  }
+
+  private url(path: string, pairs: ReadonlyArray<readonly [string, unknown]>): string {
+    return withQuery(gameServer() + path, pairs);
+  }
+
+  /** GET `url`; the reply goes to `handle`, a failure to the log under the operation's name. */
+  private get(name: string, url: string, handle: (text: string) => void): void {
+    this.httpUtil(url, handle, (message) => VRLLog.log(`${name} failed`, message), null);
+  }
+
+  private rejected(name: string, why = "unexpected reply"): void {
+    VRLLog.log(`${name}: ${why}; nothing changed`);
+  }
+
+  private emit(type: string, data?: unknown): void {
+    NetworkManagerHooks.bus?.event(type, data);
+  }
+
+  /** A sign-in record with a non-zero user id is held. */
+  private get hasUser(): boolean {
+    return !!this._userInfo && !!finiteNumber(this._userInfo.userId);
+  }
+
+  private get userId(): unknown {
+    return this._userInfo?.userId;
+  }
+
+  private userPairs(): [string, unknown][] {
+    return [
+      ["userId", this.userId],
+      ["version", VRLConfig.VERSION],
+      ["channelId", VRLConfig.CHANNELID],
+      ["gameId", VRLConfig.GAMEID],
+    ];
+  }
+
+  private cashPairs(): [string, unknown][] {
+    return [
+      ["userId", this.mUserId],
+      ["version", VRLConfig.VERSION],
+      ["channelId", VRLConfig.CHANNELID],
+      ["gameId", VRLConfig.GAMEID],
+    ];
+  }
+
+  /** A user-bound report whose reply is parsed and not used. */
+  private sendReport(name: string, path: string, pairs: [string, unknown][]): void {
+    this.get(name, this.url(path, pairs), (text) => {
+      if (!parseRecord(text)) VRLLog.log(`${name}: reply is not a JSON record`);
+    });
+  }
+
+  // ---- start-up and identity
+
+  getUUID(): string {
+    const kept = VRLUtils.localGetItem(UUID_KEY);
+    if (kept) {
+      // The id itself stays out of the log.
+      VRLLog.log("uuid: kept");
+      return kept;
+    }
+    const id = this.genUUID();
+    VRLUtils.localSetItem(UUID_KEY, id);
+    return id;
+  }
+
+  genUUID(): string {
+    return VRLUtils.genUUID();
+  }
+
+  getConfig(callback?: Callback | null): void {
+    const url = this.url("/game/config", [
+      ["version", VRLConfig.VERSION],
+      ["channelId", VRLConfig.CHANNELID],
+      ["gameId", VRLConfig.GAMEID],
+    ]);
+    this.get("getConfig", url, (text) => this.onConfigReply(text, callback));
+  }
+
+  onConfigReply(text: string, callback?: Callback | null): void {
+    const reply = parseRecord(text);
+    const data = recordAt(reply, "data");
+    const c = recordAt(data, "config");
+    if (!reply || !data || !c) return this.rejected("getConfig", "reply without data.config");
+    const v = variant();
+    const sw = recordAt(c, "switch") ?? {};
+    this.config = data;
+    this._audit = flag(c.audit);
+    const gated = (value: unknown) => flag(value) && this._audit;
+    this._defaultSwitch = gated(sw.default);
+    this._redbagSwitch = gated(sw.redbag);
+    this._reviveSwitch = gated(sw.revive);
+    this._bannerSwitch = gated(sw.banner);
+    this._interactionSwitch = gated(sw.interaction);
+    // A list or count the reply lacks (or sends in another type) keeps what was there.
+    this._areaControl = textList(c.areaControl) ?? this._areaControl;
+    this._JumpAreacontrol = textList(c.redirectAreaControl) ?? this._JumpAreacontrol;
+    this._inBanTime = hourWindows(c.timeControl) ?? this._inBanTime;
+    this._totalVideoCount = finiteNumber(c.videocount) ?? this._totalVideoCount;
+    this._interactionCount = finiteNumber(c.interactionCount) ?? this._interactionCount;
+    this._fullScreenCount = finiteNumber(c[v.fullScreenKey]) ?? this._fullScreenCount;
+    if (v.commonRedbag) {
+      this._redbaglimit = finiteNumber(c.redbaglimit) ?? this._redbaglimit;
+      this._redbagscore = finiteNumber(c.redbagscore) ?? this._redbagscore;
+    }
+    if (v.bannerMode && Array.isArray(c.banner)) this._banner = finiteNumber(c.banner[0]) ?? this._banner;
+    callback?.(reply);
+    this.emit("CONFIG", reply);
+  }
+
+  getConf(): JsonRecord | undefined {
+    return this.config;
+  }
+
+  /** Takes the adapter's sign-in record; one without a user id leaves the manager as it was. */
+  setUserInfo(record: unknown): void {
+    if (!isRecord(record) || !finiteNumber(record.userId)) return this.rejected("setUserInfo", "no user id");
+    this.mUserId = record.userId as number;
+    this._userInfo = record;
+    if (variant().commonRedbag) this.redbagUserInfo(null);
+  }
+
+  loginWeb(openId: string, name = "", avatar = "", callback?: Callback | null): void {
+    const url = this.url("/game/login", [
+      ["gameId", VRLConfig.GAMEID],
+      ["channelId", VRLConfig.CHANNELID],
+      ["platType", VRLConfig.PLATTYPE],
+      ["platId", openId],
+      ["nickName", name],
+      ["version", VRLConfig.VERSION],
+      ["avator", avatar],
+    ]);
+    this.get("loginWeb", url, (text) => this.onLoginReply(text, callback));
+  }
+
+  onLoginReply(text: string, callback?: Callback | null): void {
+    const reply = parseRecord(text);
+    if (!reply || !finiteNumber(reply.userId)) return this.rejected("loginWeb", "reply without a user id");
+    this.mUserId = reply.userId as number;
+    this._userInfo = reply;
+    this.redbagInfo(null);
+    NetworkManagerHooks.onEnterQuery?.();
+    this.containCity();
+    callback?.(reply);
+  }
+
+  // ---- runs, shares, redirects, advertisements
+
+  startGame(): void {
+    // Stamped before the user test, so the time is taken even when nothing is sent.
+    this._startTime = Date.now();
+    if (!this.hasUser) return;
+    this.get("startGame", this.url("/game/start", this.userPairs()), (text) => this.onStartReply(text));
+  }
+
+  onStartReply(text: string): void {
+    const battleId = idValue(parseRecord(text)?.battleId);
+    if (battleId === undefined) return this.rejected("startGame", "reply without a battle id");
+    this._battleId = battleId;
+  }
+
+  endGame(score: number): void {
+    const duration = Math.floor((Date.now() - this._startTime) / 1000);
+    const battleId = this._battleId;
+    if (!this.hasUser) return;
+    this.sendReport("endGame", "/game/end", [
+      ...this.userPairs(),
+      ["battleId", battleId],
+      ["score", score],
+      ["duration", duration],
+    ]);
+  }
+
+  shareId(position: string, callback?: Callback | null): void {
+    if (!this.hasUser) return;
+    const url = this.url("/game/share/id", [...this.userPairs(), ["position", position]]);
+    this.get("shareId", url, (text) => this.onShareIdReply(text, callback));
+  }
+
+  onShareIdReply(text: string, callback?: Callback | null): void {
+    const reply = parseRecord(text);
+    if (!reply || !recordAt(reply, "data")) return this.rejected("shareId", "reply without data");
+    callback?.(reply);
+  }
+
+  shareLogin(id: unknown, position: unknown): void {
+    if (!this.hasUser) return;
+    this.sendReport("shareLogin", "/game/share/logined", [
+      ...this.userPairs(),
+      ["position", position],
+      ["id", id],
+    ]);
+  }
+
+  adClick(adunit: string, status: number): void {
+    if (!this.hasUser) return;
+    this.sendReport("adClick", "/game/ad/click", [
+      ...this.userPairs(),
+      ["adunit", adunit],
+      ["status", status],
+    ]);
+  }
+
+  adClose(adunit: string, finished: number, duration: number): void {
+    if (!this.hasUser) return;
+    this.sendReport("adClose", "/game/ad/close", [
+      ...this.userPairs(),
+      ["adunit", adunit],
+      ["finished", finished],
+      ["duration", duration],
+    ]);
+  }
+
+  redirectClick(appId: unknown, position: unknown): void {
+    if (!this.hasUser) return;
+    this.sendReport("redirectClick", "/game/redirect/click", [
+      ...this.userPairs(),
+      ["targetAppId", appId],
+      ["position", position],
+    ]);
+  }
+
+  redirectLogin(
+    srcGameid: unknown,
+    srcUserid: unknown,
+    srcChannelId: unknown,
+    srcVersion: unknown,
+    srcAppid: unknown,
+    srcPosition: unknown,
+  ): void {
+    if (!this.hasUser) return;
+    this.sendReport("redirectLogin", "/game/redirect/logined", [
+      ...this.userPairs(),
+      ["sourceGameId", srcGameid],
+      ["sourceUserId", srcUserid],
+      ["sourceChannelId", srcChannelId],
+      ["sourceVersion", srcVersion],
+      ["sourceAppId", srcAppid],
+      ["sourcePosition", srcPosition],
+    ]);
+  }
+
+  /** A launch from a shared jump link (type "5"): the same report as `redirectLogin`. */
+  RedirectLoginedGame(
+    srcGameid: unknown,
+    srcUserid: unknown,
+    srcChannelId: unknown,
+    srcVersion: unknown,
+    srcAppid: unknown,
+    srcPosition: unknown,
+  ): void {
+    this.redirectLogin(srcGameid, srcUserid, srcChannelId, srcVersion, srcAppid, srcPosition);
+  }
+
+  /** Nothing calls it. */
+  report(event: unknown): void {
+    if (!this.hasUser) return;
+    this.sendReport("report", "/game/report", [...this.userPairs(), ["reportId", event]]);
+  }
+
+  /** A report whose reply is not even parsed. */
+  private fireAndForget(name: string, path: string, pairs: [string, unknown][]): void {
+    this.get(name, this.url(path, pairs), () => {});
+  }
+
+  ReportBannerLoad(bannerID: string): void {
+    if (!this.hasUser) return;
+    this.fireAndForget("ReportBannerLoad", "/game/ad/showBanner", [
+      ["gameId", VRLConfig.GAMEID],
+      ["userId", this.userId],
+      ["channelId", VRLConfig.CHANNELID],
+      ["version", VRLConfig.VERSION],
+      ["adunit", bannerID],
+      ["position", " "],
+    ]);
+  }
+
+  ReportBannerError(errCode: unknown, bannerID: string, pos: unknown): void {
+    if (!this.hasUser) return;
+    this.fireAndForget("ReportBannerError", "/game/ad/showBannerError", [
+      ["gameId", VRLConfig.GAMEID],
+      ["userId", this.userId],
+      ["channelId", VRLConfig.CHANNELID],
+      ["version", VRLConfig.VERSION],
+      ["adunit", bannerID],
+      ["errCode", errCode],
+      ["position", pos],
+    ]);
+  }
+
+  private giftPairs(): [string, unknown][] {
+    return [
+      ["gameId", VRLConfig.GAMEID],
+      ["userId", this.userId],
+      ["channelId", VRLConfig.CHANNELID],
+    ];
+  }
+
+  GroungRatBegin(): void {
+    if (!this.hasUser) return;
+    this.fireAndForget("GroungRatBegin", "/game/groundRat/show", [
+      ...this.giftPairs(),
+      ["version", VRLConfig.VERSION],
+    ]);
+  }
+
+  GroundRatEnd(money: unknown): void {
+    if (!this.hasUser) return;
+    this.fireAndForget("GroundRatEnd", "/game/groundRat/end", [
+      ...this.giftPairs(),
+      ["version", VRLConfig.VERSION],
+      ["money", money],
+    ]);
+  }
+
+  /** Called by the play field near the 10-yuan limit; this client holds nothing to stop. */
+  stop(): void {}
+
+  // ---- older envelope family
+
+  /** The callback is never called; the balance arrives as "MONEY_UPDATE". */
+  redbagInfo(_callback?: Callback | null): void {
+    if (!this.hasUser) return;
+    this.get("redbagInfo", this.url("/game/redbag/info", this.userPairs()), (text) =>
+      this.onRedbagInfoReply(text),
+    );
+  }
+
+  onRedbagInfoReply(text: string): void {
+    const balance = finiteNumber(recordAt(parseRecord(text), "data")?.balanceMoney);
+    if (balance === undefined) return this.rejected("redbagInfo", "reply without data.balanceMoney");
+    this._unfetched = false;
+    this._redbagInfo = balance;
+    this.emit("MONEY_UPDATE");
+  }
+
+  judgeRedbag(callback?: Callback | null): void {
+    if (!this.hasUser) return;
+    this.get("judgeRedbag", this.url("/game/redbag/judge", this.userPairs()), (text) =>
+      this.onJudgeRedbagReply(text, callback),
+    );
+  }
+
+  onJudgeRedbagReply(text: string, callback?: Callback | null): void {
+    const reply = parseRecord(text);
+    if (reply?.ret !== 1) return;
+    this._unfetched = false;
+    callback?.(reply);
+  }
+
+  /** `errcallback` is never called. */
+  addRedbag(callback?: ((text: string) => void) | null, _errcallback?: unknown): void {
+    if (!this.hasUser) return;
+    this.get("addRedbag", this.url("/game/redbag/receive", this.userPairs()), (text) =>
+      this.onAddRedbagReply(text, callback),
+    );
+  }
+
+  onAddRedbagReply(text: string, callback?: ((text: string) => void) | null): void {
+    const reply = parseRecord(text);
+    const data = recordAt(reply, "data");
+    const balance = finiteNumber(data?.balanceMoney);
+    if (reply?.ret !== 1) return;
+    // The callers parse the text themselves and read both amounts: only a whole grant goes on.
+    if (balance === undefined || finiteNumber(data?.currMoney) === undefined) {
+      return this.rejected("addRedbag", "granted reply without its amounts");
+    }
+    this._redbagInfo = balance;
+    callback?.(text);
+    this.emit("MONEY_UPDATE");
+  }
+
+  GetGiftGameStartInfoInterface(currTimes: unknown, callback?: Callback | null): void {
+    if (!this.hasUser) return;
+    const url = this.url("/game/redbag/gameStart", [
+      ...this.giftPairs(),
+      ["version", VRLConfig.VERSION],
+      ["currTimes", currTimes],
+    ]);
+    this.get("GetGiftGameStartInfoInterface", url, (text) => this.onGiftStartReply(text, callback));
+  }
+
+  onGiftStartReply(text: string, callback?: Callback | null): void {
+    const reply = parseRecord(text);
+    if (!reply || !recordAt(reply, "data")) return this.rejected("GetGiftGameStartInfoInterface");
+    callback?.(reply);
+  }
+
+  GiftSettle(score: unknown, giftnum: unknown, currtimes: unknown, callback?: Callback | null): void {
+    if (!this.hasUser) return;
+    const url = this.url("/game/redbag/gameSettle", [
+      ...this.giftPairs(),
+      ["score", score],
+      ["money", giftnum],
+      ["currTimes", currtimes],
+    ]);
+    this.get("GiftSettle", url, (text) => this.onGiftSettleReply(text, callback));
+  }
+
+  onGiftSettleReply(text: string, callback?: Callback | null): void {
+    const data = recordAt(parseRecord(text), "data");
+    if (!data) return this.rejected("GiftSettle");
+    callback?.(data);
+  }
+
+  // ---- common envelope family
+
+  private cashCall(name: string, path: string, handle: (text: string) => void): void {
+    if (!variant().commonRedbag || !this.mUserId) return;
+    this.get(name, this.url(path, this.cashPairs()), handle);
+  }
+
+  redbagUserInfo(callback?: Callback | null): void {
+    this.cashCall("redbagUserInfo", "/common_redbag/userInfo", (text) =>
+      this.onRedbagUserInfoReply(text, callback),
+    );
+  }
+
+  onRedbagUserInfoReply(text: string, callback?: Callback | null): void {
+    const reply = parseRecord(text);
+    const data = recordAt(reply, "data");
+    if (!reply || !data) return this.rejected("redbagUserInfo", "reply without data");
+    callback?.(reply);
+    const cash = NetworkManagerHooks.cash;
+    const tiers = readCashTiers(data.r_config);
+    if (tiers) cash.REDBAG_CONFIG = tiers;
+    const total = finiteNumber(data.redbag);
+    if (total !== undefined) cash.redbagTotal = twoDecimals(total);
+    cash.redbagRemain = finiteNumber(data.ctimes) ?? cash.redbagRemain;
+    if (typeof data.signin === "boolean") cash.redbagIsSignin = data.signin;
+    cash.redbagSigninDays = finiteNumber(data.login) ?? cash.redbagSigninDays;
+    this.emit("MONEY_UPDATE");
+  }
+
+  redbagCheck(callback?: Callback | null): void {
+    this.cashCall("redbagCheck", "/common_redbag/checkRedbag", (text) =>
+      this.onRedbagCheckReply(text, callback),
+    );
+  }
+
+  onRedbagCheckReply(text: string, callback?: Callback | null): void {
+    const reply = parseRecord(text);
+    if (!reply || !recordAt(reply, "data")) return this.rejected("redbagCheck", "reply without data");
+    callback?.(reply);
+  }
+
+  redbagGet(callback?: Callback | null): void {
+    this.cashCall("redbagGet", "/common_redbag/getRedbag", (text) => this.onRedbagGetReply(text, callback));
+  }
+
+  onRedbagGetReply(text: string, callback?: Callback | null): void {
+    const reply = parseRecord(text);
+    const data = recordAt(reply, "data");
+    if (!reply || !data) return this.rejected("redbagGet", "reply without data");
+    callback?.(reply);
+    const cash = NetworkManagerHooks.cash;
+    const total = finiteNumber(data.redbag);
+    if (total !== undefined) cash.redbagTotal = twoDecimals(total);
+    cash.redbagRemain = finiteNumber(data.ctimes) ?? cash.redbagRemain;
+    this.emit("MONEY_UPDATE");
+  }
+
+  redbagSignin(callback?: Callback | null): void {
+    this.cashCall("redbagSignin", "/common_redbag/signin", (text) =>
+      this.onRedbagSigninReply(text, callback),
+    );
+  }
+
+  /** Only `ret` 1 counts as a sign-in; the caller hears the reply either way. */
+  onRedbagSigninReply(text: string, callback?: Callback | null): void {
+    const reply = parseRecord(text);
+    if (!reply) return this.rejected("redbagSignin", "reply is not a JSON record");
+    const days = finiteNumber(recordAt(reply, "data")?.login);
+    if (reply.ret === 1 && days !== undefined) {
+      const cash = NetworkManagerHooks.cash;
+      cash.redbagSigninDays = days;
+      cash.redbagIsSignin = false;
+    } else if (reply.ret === 1) {
+      this.rejected("redbagSignin", "granted reply without data.login");
+    }
+    callback?.(reply);
+  }
+
+  // ---- place gates and the city text
+
+  containCity(): void {
+    const names = this._areaControl;
+    const city = this._city;
+    if (!names || names.length === 0 || !names.some((name) => city.includes(name))) {
+      this._inBlockCity = false;
+    } else {
+      const hour = new Date().getHours();
+      this._inBlockCity = this._inBanTime.some(([first, last]) => first <= hour && hour <= last);
+    }
+    VRLLog.log("area gate", this._inBlockCity, "jump gate", this._inJumpcity);
+  }
+
+  SetGameJump(): void {
+    const names = this._JumpAreacontrol;
+    const city = this._city;
+    this._inJumpcity = !!names && names.some((name) => city.includes(name));
+    VRLLog.log("jump gate", this._inJumpcity);
+  }
+
+  getCity(): void {
+    this.getAddrIp();
+  }
+
+  getAddrIp(): void {
+    this.lookup(NetworkManager.IP_ADDR_SERVICE, "/", 1000, () => this.getAddrCityJson());
+  }
+
+  getAddrCityJson(): void {
+    this.lookup(NetworkManager.CITY_JSON_SERVICE, "/cityjson?ie=utf-8", 1500, () => this.getAddrIpQuery());
+  }
+
+  getAddrIpQuery(): void {
+    this.lookup(NetworkManager.IP_QUERY_SERVICE, "/ipquery", 1500, null);
+  }
+
+  /** One step of the IP-city chain; an error or a time-out moves on while no city is known. */
+  private lookup(service: string, path: string, timeoutMs: number, next: (() => void) | null): void {
+    let done = false;
+    const moveOn = () => {
+      if (done) return;
+      done = true;
+      if (next && this._city === "") next();
+    };
+    const base = serviceBase(service);
+    if (base === null) {
+      VRLLog.log("city lookup: service not set", path);
+      moveOn();
+      return;
+    }
+    const request = new MyHttpRequest(moveOn);
+    request.http.timeout = timeoutMs;
+    request.once(HttpRequest.COMPLETE, this, (data: unknown) => {
+      if (done) return;
+      done = true;
+      this._city = typeof data === "string" ? data : "";
+      this.containCity();
+    });
+    request.once(HttpRequest.ERROR, this, (message: unknown) => {
+      VRLLog.log("city lookup failed", path, String(message));
+      moveOn();
+    });
+    request.send(base + path, "", "get", "text");
+  }
+
+  GetPosCity(callback?: (() => void) | null, failcallback?: (() => void) | null): void {
+    const base = serviceBase(NetworkManager.CITY_JSON_SERVICE);
+    if (base === null) {
+      VRLLog.log("GetPosCity: service not set");
+      failcallback?.();
+      return;
+    }
+    this.httpUtil(
+      base + "/cityjson?ie=utf-8",
+      (text) => this.onPosCityReply(text, callback),
+      (message) => {
+        VRLLog.log("GetPosCity failed", message);
+        failcallback?.();
+      },
+      null,
+    );
+  }
+
+  /** The two characters before the first "市"; a reply without one keeps the city text. */
+  onPosCityReply(text: string, callback?: (() => void) | null): void {
+    const at = typeof text === "string" ? text.indexOf("市") : -1;
+    if (at > 0) this._city = text.slice(Math.max(0, at - 2), at);
+    callback?.();
+  }
+}
+
+/** The `[first hour, last hour]` pairs of `timeControl`; other entries are dropped. */
+function hourWindows(value: unknown): [number, number][] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const windows: [number, number][] = [];
+  for (const pair of value) {
+    if (!Array.isArray(pair) || pair.length < 2) continue;
+    const first = finiteNumber(pair[0]);
+    const last = finiteNumber(pair[1]);
+    if (first !== undefined && last !== undefined) windows.push([first, last]);
+  }
+  return windows;
+}
+
+/** A service base address without a trailing "/", or null when it is not an http(s) address. */
+function serviceBase(service: string): string | null {
+  if (!/^https?:\/\/[^/?#\s]+/i.test(service)) return null;
+  return service.replace(/\/+$/, "");
+}

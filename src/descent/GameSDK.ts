@@ -1,0 +1,329 @@
+import type { CashTier } from "../common/net/CashTier";
+import { finiteNumber, flag, isRecord, parseRecord, type JsonRecord } from "../common/net/ReplyReader";
+import { VRLLog } from "../common/utils/VRLLog";
+import type { Method } from "../engine/core";
+import { EventCenter } from "./EventCenter";
+import { readUserInfo, type UserInfo } from "./interfaces/UserInfo";
+
+/** One skin of the skin reply: `skinStatus` 0 locked, 1 unlocked (for sale), 2 bought. */
+export interface SkinEntry {
+  skinStatus: number;
+  [field: string]: unknown;
+}
+
+const SKIN_COUNT = 9;
+
+/** The host's portal object that answers whether a rewarded video is available. */
+interface PortalSdk {
+  checkVideoAd(options: { adUnitId: string; success: () => void; error: () => void }): void;
+}
+
+/**
+ * The descent game's static facade: the names of its bus events, the state that the play field,
+ * the screens, the server client and the platform classes share, and the run-event emitters.
+ */
+export class GameSDK {
+  // ---- event names of the descent bus
+  static readonly START = "start";
+  static readonly REVIVE = "revive";
+  static readonly PAUSE = "pause";
+  static readonly RESUME = "resume";
+  static readonly GAME_OVER = "gameover";
+  static readonly UPDATE_USERINFO = "UPDATE_USERINFO";
+  static readonly REDBAG_INFO = "REDBAG_INFO";
+  static readonly REDBAG_UNOPEN = "REDBAG_UNOPEN";
+  static readonly UPDATE_IMG_COIN_VISIBLE = "UPDATE_IMG_COIN_VISIBLE";
+  static readonly EVENT_REVIVE_VIDEO = "REVIVE_VIDEO_BACK";
+  static readonly EVENT_REVIVE_VIDEO_FAIL = "REVIVE_VIDEO_BACK_FAIL";
+  static readonly VIDEO_READY = "VIDEO_READY";
+  static readonly SHOWRANK = "showrank";
+  static readonly INVICIBLE_EFF = "INVICIBLE_EFF";
+  static readonly HIDELOGIN = "HIDELOGIN";
+  static readonly HOMESHOWXHAD = "HOMESHOWXHAD";
+  static readonly GAMESHOWXHAD = "GAMESHOWXHAD";
+  static readonly SETTLESHOWXHAD = "SETTLESHOWXHAD";
+  static readonly ON_COIN_VIDEO = "COIN_VIDEO";
+  static readonly ON_RANK = "ON_RANK";
+  static readonly ON_REVIVE_VIDEO = "REVIVE_VIDEO";
+  static readonly BANNER_SHOW = "BANNER_SHOW";
+  static readonly BANNER_HIDE = "BANNER_HIDE";
+  static readonly EVENT_COIN_VIDEO = "COIN_VIDEO_BACK";
+  static readonly SKIN_STORE_INFO = "SKIN_STORE_INFO";
+
+  // ---- player state
+  static mUserInfo: UserInfo | undefined = undefined;
+  static IsnewUser = false;
+  static TodayFirstLogin = false;
+  static TodayLoginSwitch = false;
+  static ShowLogin = true;
+  static FirstPlay = true;
+  static HomeButtnStart = false;
+  static FisrtSkin = false;
+
+  // ---- skins
+  static mSkinInfo: SkinEntry[] | undefined = undefined;
+  static mSkinIndex = 0;
+  static mTrySkin = -1;
+
+  // ---- cash
+  /** The number 0 until the server answered, then the balance as text with two decimals. */
+  static redbagTotal: number | string = 0;
+  static redbagRemain = 0;
+  static REDBAG_CONFIG: CashTier[] = [];
+  static REDBAG_LIST: number[] = [];
+  static mRedbagInfo: number = -1;
+  static redbagGuide = false;
+  static readonly KEY_REDBAGGUIDE = "REDBAG_GUIDE";
+
+  // ---- mode and run
+  static mGameWithLevel = false;
+  static mChallenge = false;
+  static mAdPlaying = false;
+  static mVideoReady = false;
+  static mVideoAvailable = false;
+  static mHomeShowed = false;
+
+  // ---- advertising counters
+  static interactionNum = 0;
+  static fullScreenNum = 0;
+  static INTER_COUNT = 0;
+  static FULLSCREEN_COUNT = 0;
+  static mHomeCount = 0;
+  static mEscape = 0;
+  static mLevel = 0;
+
+  /** Month lengths of the week key; February has 28 days in every year. */
+  static readonly DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+  /** The portal's rewarded-video unit (a build setting). */
+  static PORTAL_VIDEO_ID = "adunit-3f9c2a7e5b1d8046";
+
+  /**
+   * What a shared link's launch query opens: the challenge page and the group rank. The descent
+   * screens set them when they are created; while unset the query is only logged.
+   */
+  static openChallengeRank: (() => void) | null = null;
+  static openGroupRank: ((shareTicket: unknown) => void) | null = null;
+
+  // ---- run events
+
+  static start(): void {
+    EventCenter.instance.event(GameSDK.START);
+  }
+
+  static revive(): void {
+    EventCenter.instance.event(GameSDK.REVIVE);
+  }
+
+  static pause(): void {
+    EventCenter.instance.event(GameSDK.PAUSE);
+  }
+
+  static resume(): void {
+    EventCenter.instance.event(GameSDK.RESUME);
+  }
+
+  static event(type: string, data?: unknown): void {
+    EventCenter.instance.event(type, data);
+  }
+
+  static addGameOver(listener: Method): void {
+    EventCenter.instance.on(GameSDK.GAME_OVER, GameSDK, listener);
+  }
+
+  /** Takes back what `addGameOver` added. */
+  static removeGameOver(listener: Method): void {
+    EventCenter.instance.off(GameSDK.GAME_OVER, GameSDK, listener);
+  }
+
+  // ---- player state
+
+  /**
+   * Keeps the user reply's `info` record and its two flags, all three replaced together. A text
+   * that is not a reply with a user record changes nothing and answers false.
+   */
+  static setUserInfo(text: string): boolean {
+    const reply = parseRecord(text);
+    const info = readUserInfo(reply?.info);
+    if (!reply || !info) {
+      VRLLog.log("user reply without a user record; the record is kept");
+      return false;
+    }
+    GameSDK.mUserInfo = info;
+    GameSDK.IsnewUser = flag(reply.isNewUser);
+    GameSDK.TodayFirstLogin = flag(reply.firstLogin);
+    return true;
+  }
+
+  static getUserInfo(): UserInfo | undefined {
+    return GameSDK.mUserInfo;
+  }
+
+  /**
+   * Keeps the nine skin states and takes `currUseSkin` - 1 as the skin in use (skin 0 for a value
+   * that names no skin). A text that is not such a reply changes nothing and answers false.
+   */
+  static setSkinInfo(text: string): boolean {
+    const reply = parseRecord(text);
+    const skins = readSkins(reply?.skinInfo);
+    if (!reply || !skins) {
+      VRLLog.log("skin reply without nine skins; skins kept");
+      return false;
+    }
+    GameSDK.mSkinInfo = skins;
+    const current = finiteNumber(reply.currUseSkin);
+    GameSDK.mSkinIndex =
+      current !== undefined && Number.isInteger(current) && current >= 1 && current <= SKIN_COUNT
+        ? current - 1
+        : 0;
+    return true;
+  }
+
+  static getSkinInfo(): SkinEntry[] | undefined {
+    return GameSDK.mSkinInfo;
+  }
+
+  static setCurSkin(index: number): void {
+    GameSDK.mSkinIndex = index;
+  }
+
+  static getCurSkin(): number {
+    return GameSDK.mSkinIndex;
+  }
+
+  static setRedbagInfo(value: number): void {
+    GameSDK.mRedbagInfo = value;
+  }
+
+  static getRedbagInfo(): number {
+    return GameSDK.mRedbagInfo;
+  }
+
+  static setLevel(withLevel: boolean): void {
+    GameSDK.mGameWithLevel = withLevel;
+  }
+
+  static getLevel(): boolean {
+    return GameSDK.mGameWithLevel;
+  }
+
+  static setWithChallenge(challenge: boolean): void {
+    GameSDK.mChallenge = challenge;
+  }
+
+  static getWithChallenge(): boolean {
+    return GameSDK.mChallenge;
+  }
+
+  static getVideoReady(): boolean {
+    return GameSDK.mVideoReady;
+  }
+
+  // ---- every-third interstitials
+
+  static updateHomeCount(): void {
+    GameSDK.mHomeCount = GameSDK.everyThird(GameSDK.mHomeCount);
+  }
+
+  static updateEscapeCount(): void {
+    GameSDK.mEscape = GameSDK.everyThird(GameSDK.mEscape);
+  }
+
+  static updateLevelCount(): void {
+    GameSDK.mLevel = GameSDK.everyThird(GameSDK.mLevel);
+  }
+
+  private static everyThird(counter: number): number {
+    if (counter < 2) return counter + 1;
+    GameSDK.onShowInterAd();
+    return 0;
+  }
+
+  /** Asks the Android shell for an interstitial; the shell call itself belongs to the native bridge. */
+  static onShowInterAd(): void {
+    VRLLog.log("interstitial asked of the shell");
+  }
+
+  // ---- week key, device and launch query
+
+  /** The key of the Monday-to-Sunday week: year, month and day of the Sunday before it. */
+  static getUpdateDayKey(): string {
+    const now = new Date();
+    const year = now.getFullYear();
+    const day = now.getDate();
+    const weekday = now.getDay();
+    let month: number;
+    let k: number;
+    if (day >= weekday) {
+      month = now.getMonth();
+      k = weekday === 0 ? day - 7 : day - weekday;
+    } else {
+      month = now.getMonth() === 0 ? 11 : now.getMonth() - 1;
+      k = GameSDK.DAYS[month] + day - weekday;
+    }
+    const key = `${year}${month + 1}${k}`;
+    VRLLog.log("week key", key);
+    return key;
+  }
+
+  static isIphoneX(): boolean {
+    const g = globalThis as { navigator?: { userAgent?: string }; innerWidth?: number; innerHeight?: number };
+    const agent = g.navigator?.userAgent ?? "";
+    const w = g.innerWidth ?? 0;
+    const h = g.innerHeight ?? 0;
+    const answer = agent !== "" && Math.min(w, h) === 375 && Math.max(w, h) === 812;
+    VRLLog.log("iPhone X", answer);
+    return answer;
+  }
+
+  /** Handles the launch query of a shared link that the WeChat host left on the window. */
+  static challengeQuery(): void {
+    const g = globalThis as { wx?: unknown; query?: unknown; shareTicket?: unknown; queryTimes?: unknown };
+    if (!g.wx || !isRecord(g.query)) {
+      VRLLog.log("no launch query");
+      return;
+    }
+    const type = (g.query as JsonRecord).type;
+    if (type === "0" || type === "1") {
+      g.queryTimes = typeof g.queryTimes === "number" ? g.queryTimes + 1 : 1;
+      if (GameSDK.openChallengeRank) GameSDK.openChallengeRank();
+      else VRLLog.log("challenge link: no challenge screen yet");
+    } else if (type === "2") {
+      if (GameSDK.openGroupRank) GameSDK.openGroupRank(g.shareTicket);
+      else VRLLog.log("group-rank link: no rank screen yet");
+    }
+  }
+
+  /** Vibration is left to the hosts' own fronts. */
+  static vibrateShort(): void {}
+
+  static crazyGameVideoAvailable(): void {
+    const portal = (globalThis as { sdk?: Partial<PortalSdk> }).sdk;
+    if (!portal || typeof portal.checkVideoAd !== "function") {
+      VRLLog.log("no portal to ask for a video");
+      return;
+    }
+    portal.checkVideoAd({
+      adUnitId: GameSDK.PORTAL_VIDEO_ID,
+      success: () => {
+        GameSDK.mVideoAvailable = true;
+      },
+      error: () => {
+        GameSDK.mVideoAvailable = false;
+      },
+    });
+  }
+}
+
+/** The nine skin entries of a skin reply, or undefined when the list is not nine valid entries. */
+function readSkins(value: unknown): SkinEntry[] | undefined {
+  if (!Array.isArray(value) || value.length !== SKIN_COUNT) return undefined;
+  const skins: SkinEntry[] = [];
+  for (const entry of value) {
+    if (!isRecord(entry)) return undefined;
+    const status = entry.skinStatus;
+    if (status !== 0 && status !== 1 && status !== 2) return undefined;
+    skins.push({ ...entry, skinStatus: status });
+  }
+  return skins;
+}

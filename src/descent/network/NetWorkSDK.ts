@@ -1,0 +1,787 @@
+import { gameServer } from "../../builds/server";
+import { SwitchConfig } from "../../common/config/SwitchConfig";
+import { readCashTiers } from "../../common/net/CashTier";
+import {
+  engineGet,
+  type ErrorHandler,
+  type ProgressHandler,
+  type ResponseHandler,
+} from "../../common/net/EngineGet";
+import { encodeQueryValue, withQuery } from "../../common/net/QueryString";
+import {
+  finiteNumber,
+  flag,
+  idValue,
+  isRecord,
+  parseRecord,
+  recordAt,
+  twoDecimals,
+  type JsonRecord,
+} from "../../common/net/ReplyReader";
+import { VRLLog } from "../../common/utils/VRLLog";
+import { GameConfig } from "../config/GameConfig";
+import { GameParams } from "../config/GameParams";
+import { EventCenter } from "../EventCenter";
+import { GameSDK } from "../GameSDK";
+
+type Callback = (reply: any) => void;
+type TextCallback = (text: string) => void;
+type Pairs = [string, unknown][];
+
+const DAY_SECONDS = 24 * 60 * 60;
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+/** The Facebook host as this client uses it: entry-point data and analytics. */
+interface FacebookHost {
+  getEntryPointData(): unknown;
+  logEvent(name: string, value?: number, parameters?: Record<string, unknown>): unknown;
+}
+
+/**
+ * The descent game's client of the game server: sign-in (common, then the game's own user record),
+ * configuration, run reports, advertisement, share and jump reports, coins, level and skins, and
+ * both envelope families. Static only; replies go into `GameSDK` and out on the descent bus.
+ */
+export class NetWorkSDK {
+  /** Requests give up after this long and then call nobody. */
+  static readonly TIMEOUT = 4000;
+
+  static get BASE_URL_GAME(): string {
+    return gameServer();
+  }
+  static get BASE_URL_WEB(): string {
+    return gameServer() + "/vekt";
+  }
+  static get URL_LOGIN(): string {
+    return NetWorkSDK.BASE_URL_GAME + "/game/login";
+  }
+  static get URL_CONFIG(): string {
+    return NetWorkSDK.BASE_URL_GAME + "/game/config";
+  }
+  static get URL_GAME_START(): string {
+    return NetWorkSDK.BASE_URL_GAME + "/game/start";
+  }
+  static get URL_GAME_END(): string {
+    return NetWorkSDK.BASE_URL_GAME + "/game/end";
+  }
+  static get URL_AD_CLICK(): string {
+    return NetWorkSDK.BASE_URL_GAME + "/game/ad/click";
+  }
+  static get URL_AD_CLOSE(): string {
+    return NetWorkSDK.BASE_URL_GAME + "/game/ad/close";
+  }
+  static get URL_SHARE_ID(): string {
+    return NetWorkSDK.BASE_URL_GAME + "/game/share/id";
+  }
+  static get URL_SHARE_LOGIN(): string {
+    return NetWorkSDK.BASE_URL_GAME + "/game/share/logined";
+  }
+  static get URL_REDIRECT_LOGIN(): string {
+    return NetWorkSDK.BASE_URL_GAME + "/game/redirect/logined";
+  }
+  static get URL_REDIRECT(): string {
+    return NetWorkSDK.BASE_URL_GAME + "/game/redirect/click";
+  }
+  static get URL_REDBAG_USERINFO(): string {
+    return NetWorkSDK.BASE_URL_GAME + "/common_redbag/userInfo";
+  }
+  static get URL_REDBAG_AMOUNT(): string {
+    return NetWorkSDK.BASE_URL_GAME + "/common_redbag/getRedbagAmount";
+  }
+  static get URL_REDBAG_CHECK(): string {
+    return NetWorkSDK.BASE_URL_GAME + "/common_redbag/checkRedbag";
+  }
+  static get URL_REDBAG_GET(): string {
+    return NetWorkSDK.BASE_URL_GAME + "/common_redbag/getRedbag";
+  }
+  static get URL_VEKT_LOGIN(): string {
+    return NetWorkSDK.BASE_URL_WEB + "/vektLogin";
+  }
+  static get URL_FIRSTPLAY(): string {
+    return NetWorkSDK.BASE_URL_WEB + "/updatePlayGameNum";
+  }
+  static get URL_LOTTERY(): string {
+    return NetWorkSDK.BASE_URL_WEB + "/draw";
+  }
+  static get URL_ANALYTIC(): string {
+    return NetWorkSDK.BASE_URL_WEB + "/actionReport";
+  }
+  static get URL_ADD_VEKTCOIN(): string {
+    return NetWorkSDK.BASE_URL_WEB + "/addVektCoin";
+  }
+  static get URL_UPDATE_LEVEL(): string {
+    return NetWorkSDK.BASE_URL_WEB + "/updateVektGameLevel";
+  }
+  static get URL_SKIN_INFO(): string {
+    return NetWorkSDK.BASE_URL_WEB + "/vektSkinInfo";
+  }
+  static get URL_UNLOCK_SKIN(): string {
+    return NetWorkSDK.BASE_URL_WEB + "/endlessGameEnd";
+  }
+  static get URL_BUY_SKIN(): string {
+    return NetWorkSDK.BASE_URL_WEB + "/buyVektSkinByCoin";
+  }
+  static get URL_USE_SKIN(): string {
+    return NetWorkSDK.BASE_URL_WEB + "/useVektSkinBySkinId";
+  }
+  static get URL_REDBAG_INFO(): string {
+    return NetWorkSDK.BASE_URL_WEB + "/redbagInfo";
+  }
+  static get URL_JUDGE_REDBAG(): string {
+    return NetWorkSDK.BASE_URL_WEB + "/judgeRedbag";
+  }
+  static get URL_ADD_REDBAG(): string {
+    return NetWorkSDK.BASE_URL_WEB + "/receiveRedbag";
+  }
+  // Paths that nothing sends.
+  static get URL_SHARE_ADD_COIN(): string {
+    return NetWorkSDK.BASE_URL_WEB + "/share";
+  }
+  static get URL_ENTER_GET_COIN(): string {
+    return NetWorkSDK.BASE_URL_WEB + "/receiveReviveItem";
+  }
+  static get URL_USE_COIN(): string {
+    return NetWorkSDK.BASE_URL_WEB + "/useReviveItem";
+  }
+  static get URL_VIDEO_ADD_COIN(): string {
+    return NetWorkSDK.BASE_URL_WEB + "/receiveReviveItemByVideo";
+  }
+  static get URL_SIGNIN(): string {
+    return NetWorkSDK.BASE_URL_WEB + "/vektSign";
+  }
+  static get URL_UPDATE_DAILYREWARD(): string {
+    return NetWorkSDK.BASE_URL_WEB + "/updateDailRewardState";
+  }
+  static get URL_UPDATEREWARDSTATE(): string {
+    return NetWorkSDK.BASE_URL_WEB + "/updateDailRewardState";
+  }
+  static get URL_ADD_VEKTITEM(): string {
+    return NetWorkSDK.BASE_URL_WEB + "/addVektItem";
+  }
+  static get URL_USERVEKTITEM(): string {
+    return NetWorkSDK.BASE_URL_WEB + "/useVektItem";
+  }
+
+  // Action ids of "/actionReport".
+  static readonly ACTION_SIGNIN_CLICK = 1001;
+  static readonly ACTION_SIGNIN_VIEW = 1002;
+  static readonly ACTION_SIGNIN_SHARE = 1003;
+  static readonly ACTION_LOGIN_VIEW = 2001;
+  static readonly ACTION_LOGIN_SHARE = 2002;
+  static readonly ACTION_REVIVE_VIEW = 3001;
+  static readonly ACTION_REVIVE_SHARE = 3002;
+  static readonly ACTION_SETTLE_CLICK = 4001;
+  static readonly ACTION_COIN_VIEW = 5001;
+  static readonly ACTION_COIN_SHARE = 5002;
+  static readonly ACTION_LOTTERY_CLICK = 6001;
+  static readonly ACTION_LOTTERY_VIEW = 6002;
+  static readonly ACTION_LOTTERY_SHARE = 6003;
+  static readonly ACTION_MALL_VIEW = 7001;
+
+  static mUserId = 0;
+  static mBattleId: number | string | null = null;
+  static _startTs = 0;
+  static config: JsonRecord | undefined = undefined;
+  static _audit = false;
+  static _giftSwitch = false;
+  static _powerSwitch = false;
+  static _againSwitch = false;
+  static _reviveSwitch = false;
+  static _twiceSwitch = false;
+  static _collectSwitch = false;
+  static _protectSwitch = false;
+  static _interactionSwitch = false;
+  static _moreSwitch = false;
+  static _likeSwitch = false;
+  static _defaultSwitch = false;
+  static _needSeeCount = 0;
+  static _videoCount = 0;
+  static _interactionCount = 0;
+  static _fullScreenCount = 0;
+  static _adIndex = 0;
+
+  /** Plays the coin sound of a coin grant; the game points it at the engine's sound player. */
+  static playSound: (url: string) => void = () => {};
+
+  // ---- transport
+
+  static httpUtil(
+    url: string,
+    response?: ResponseHandler | null,
+    error?: ErrorHandler | null,
+    process?: ProgressHandler | null,
+  ): void {
+    engineGet(url, NetWorkSDK.TIMEOUT, NetWorkSDK, response, error, process);
+  }
+
+  /** GET `url`; the reply goes to `handle`, a failure to the log (and to `failed` when given). */
+  private static get(
+    name: string,
+    url: string,
+    handle: (text: string) => void,
+    failed?: (() => void) | null,
+  ): void {
+    NetWorkSDK.httpUtil(url, handle, (message) => {
+      VRLLog.log(`${name} failed`, message);
+      failed?.();
+    });
+  }
+
+  private static rejected(name: string, why = "unexpected reply"): void {
+    VRLLog.log(`${name}: ${why}; nothing changed`);
+  }
+
+  private static emit(type: string): void {
+    EventCenter.instance.event(type);
+  }
+
+  private static get signedIn(): boolean {
+    return !!NetWorkSDK.mUserId;
+  }
+
+  private static get signedInPositive(): boolean {
+    return NetWorkSDK.mUserId > 0;
+  }
+
+  private static get isFacebook(): boolean {
+    return GameConfig.PLATFORM_TYPE === GameParams.PLATFORM_FACEBOOK;
+  }
+
+  private static facebook(): FacebookHost | undefined {
+    const host = (globalThis as { FBInstant?: Partial<FacebookHost> }).FBInstant;
+    return host && typeof host.logEvent === "function" && typeof host.getEntryPointData === "function"
+      ? (host as FacebookHost)
+      : undefined;
+  }
+
+  private static logFacebook(name: string, value: number, parameters: Record<string, unknown>): void {
+    if (!NetWorkSDK.isFacebook) return;
+    try {
+      NetWorkSDK.facebook()?.logEvent(name, value, parameters);
+    } catch (e) {
+      VRLLog.log("facebook event not logged", name, e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  /** `userId`, `version`, `channelId`, `gameId`: the shared reports and envelope calls. */
+  private static userPairs(): Pairs {
+    return [
+      ["userId", NetWorkSDK.mUserId],
+      ["version", GameConfig.VERSION],
+      ["channelId", GameConfig.CHANNEL_ID],
+      ["gameId", GameConfig.GAME_ID],
+    ];
+  }
+
+  /** `gameId`, `channelId`, `version`, `userId`: the run and share reports. */
+  private static gamePairs(): Pairs {
+    return [
+      ["gameId", GameConfig.GAME_ID],
+      ["channelId", GameConfig.CHANNEL_ID],
+      ["version", GameConfig.VERSION],
+      ["userId", NetWorkSDK.mUserId],
+    ];
+  }
+
+  /** A report whose reply is only logged. */
+  private static report(name: string, url: string): void {
+    NetWorkSDK.get(name, url, (text) => {
+      VRLLog.log(`${name} answered`, parseRecord(text) ? "" : "(not a JSON record)");
+    });
+  }
+
+  // ---- sign-in
+
+  /** The platform layer's sign-in record: its user id, then the game's own user record. */
+  static setUserInfo(data: unknown): void {
+    const userId = isRecord(data) ? finiteNumber(data.userId) : undefined;
+    if (!isRecord(data) || userId === undefined || userId === 0) {
+      return NetWorkSDK.rejected("setUserInfo", "sign-in record without a user id");
+    }
+    NetWorkSDK.mUserId = userId;
+    NetWorkSDK.onVRLLogin(userId, encodeQueryValue(typeof data.nickName === "string" ? data.nickName : ""));
+    NetWorkSDK.redbagUserInfo(null);
+  }
+
+  static reportLogin(openId: string, myName: string): void {
+    const url = withQuery(NetWorkSDK.URL_LOGIN, [
+      ["gameId", GameConfig.GAME_ID],
+      ["channelId", GameConfig.CHANNEL_ID],
+      ["platType", GameConfig.PLAT_TYPE],
+      ["platId", openId],
+      ["nickName", myName],
+      ["version", GameConfig.VERSION],
+    ]);
+    NetWorkSDK.get("reportLogin", url, (text) => NetWorkSDK.onLoginReply(text));
+  }
+
+  static onLoginReply(text: string): void {
+    const reply = parseRecord(text);
+    const userId = finiteNumber(reply?.userId);
+    if (!reply || userId === undefined || userId === 0) {
+      return NetWorkSDK.rejected("reportLogin", "reply without a user id");
+    }
+    NetWorkSDK.mUserId = userId;
+    NetWorkSDK.onVRLLogin(userId, encodeQueryValue(typeof reply.nickName === "string" ? reply.nickName : ""));
+    let entry: unknown = null;
+    if (NetWorkSDK.isFacebook) {
+      try {
+        entry = NetWorkSDK.facebook()?.getEntryPointData() ?? null;
+      } catch {
+        entry = null;
+      }
+    }
+    NetWorkSDK.reportStart(1, 0);
+    const shareId = isRecord(entry) ? idValue(entry.id) : undefined;
+    if (shareId !== undefined) NetWorkSDK.shareLogin(shareId, "");
+  }
+
+  /** The game's own user record; the two sign-ins hand the name over already encoded once. */
+  static onVRLLogin(userId: unknown, userName: unknown): void {
+    const url = withQuery(NetWorkSDK.URL_VEKT_LOGIN, [
+      ["userId", userId],
+      ["userName", userName],
+      ["channel", GameConfig.CHANNEL_ID],
+    ]);
+    NetWorkSDK.get("onVRLLogin", url, (text) => NetWorkSDK.onVRLLoginReply(text));
+  }
+
+  static onVRLLoginReply(text: string): void {
+    if (!GameSDK.setUserInfo(text)) return;
+    NetWorkSDK.emit(GameSDK.UPDATE_USERINFO);
+    NetWorkSDK.skinInfo(() => {});
+  }
+
+  // ---- configuration
+
+  static getConfig(callback?: Callback | null): void {
+    const url = withQuery(NetWorkSDK.URL_CONFIG, [
+      ["version", GameConfig.VERSION],
+      ["channelId", GameConfig.CHANNEL_ID],
+      ["gameId", GameConfig.GAME_ID],
+    ]);
+    NetWorkSDK.get("getConfig", url, (text) => NetWorkSDK.onConfigReply(text, callback));
+  }
+
+  static onConfigReply(text: string, callback?: Callback | null): void {
+    const reply = parseRecord(text);
+    const data = recordAt(reply, "data");
+    const c = recordAt(data, "config");
+    if (!reply || !data || !c) return NetWorkSDK.rejected("getConfig", "reply without data.config");
+    const sw = recordAt(c, "switch") ?? {};
+    NetWorkSDK.config = data;
+    NetWorkSDK._audit = flag(c.audit);
+    const gated = (value: unknown) => NetWorkSDK._audit && flag(value);
+    NetWorkSDK._giftSwitch = gated(sw.redbag);
+    NetWorkSDK._powerSwitch = gated(sw.power);
+    NetWorkSDK._againSwitch = gated(sw.again);
+    NetWorkSDK._reviveSwitch = gated(sw.revive);
+    NetWorkSDK._twiceSwitch = gated(sw.twice);
+    NetWorkSDK._collectSwitch = gated(sw.collect);
+    NetWorkSDK._protectSwitch = gated(sw.protect);
+    NetWorkSDK._interactionSwitch = gated(sw.interaction);
+    NetWorkSDK._moreSwitch = gated(sw.more);
+    NetWorkSDK._likeSwitch = gated(sw.like);
+    NetWorkSDK._defaultSwitch = gated(sw.default);
+    // A count the reply lacks (or sends in another type) keeps what was there.
+    NetWorkSDK._needSeeCount = finiteNumber(c.videocount) ?? NetWorkSDK._needSeeCount;
+    NetWorkSDK._interactionCount = finiteNumber(c.interactionCount) ?? NetWorkSDK._interactionCount;
+    NetWorkSDK._fullScreenCount = finiteNumber(c.fullScreenCount) ?? NetWorkSDK._fullScreenCount;
+    SwitchConfig.redbagScore = finiteNumber(c.redbagscore) ?? SwitchConfig.redbagScore;
+    SwitchConfig.redbagSwitch = flag(sw.redbag);
+    SwitchConfig.interactionCount = finiteNumber(c.interactionCount) ?? SwitchConfig.interactionCount;
+    SwitchConfig.fullscreenCount = finiteNumber(c.fullscreenCount) ?? SwitchConfig.fullscreenCount;
+    callback?.(reply);
+  }
+
+  static Getconfig(): JsonRecord | undefined {
+    if (!NetWorkSDK.config) VRLLog.log("no configuration yet");
+    return NetWorkSDK.config;
+  }
+
+  static getAdIndex(): number {
+    return NetWorkSDK._adIndex;
+  }
+
+  static updateAdIndex(): void {
+    NetWorkSDK._adIndex++;
+  }
+
+  // ---- runs
+
+  static reportStart(levelMode: number, level = 0): void {
+    if (!NetWorkSDK.signedInPositive) return;
+    NetWorkSDK.logFacebook("GameStart", 0, { LevelMode: levelMode });
+    const pairs: Pairs = [...NetWorkSDK.gamePairs(), ["mode", levelMode]];
+    if (GameSDK.getLevel()) pairs.push(["level", level]);
+    NetWorkSDK._startTs = nowSeconds();
+    NetWorkSDK.get("reportStart", withQuery(NetWorkSDK.URL_GAME_START, pairs), (text) =>
+      NetWorkSDK.onStartReply(text),
+    );
+  }
+
+  static onStartReply(text: string): void {
+    const battleId = idValue(parseRecord(text)?.battleId);
+    if (battleId === undefined) return NetWorkSDK.rejected("reportStart", "reply without a battle id");
+    NetWorkSDK.mBattleId = battleId;
+  }
+
+  static reportEnd(levelMode: number, level = 0, winLose = 0, score = 0): void {
+    if (!NetWorkSDK.signedInPositive || NetWorkSDK.mBattleId === null) return;
+    NetWorkSDK.logFacebook("GameEnd", 0, { LevelMode: levelMode });
+    let duration = nowSeconds() - NetWorkSDK._startTs;
+    if (duration > DAY_SECONDS || duration < 0) duration = 0;
+    const pairs: Pairs = [
+      ...NetWorkSDK.gamePairs(),
+      ["battleId", NetWorkSDK.mBattleId],
+      ["mode", levelMode],
+      ["duration", duration],
+      ["score", score],
+    ];
+    if (GameSDK.getLevel()) pairs.push(["level", level], ["winlose", winLose]);
+    else pairs.push(["winlose", 0]);
+    NetWorkSDK.report("reportEnd", withQuery(NetWorkSDK.URL_GAME_END, pairs));
+  }
+
+  // ---- advertisements, shares, jumps
+
+  static adClick(adunit: string, status: number): void {
+    if (!NetWorkSDK.signedIn) return;
+    const pairs: Pairs = [...NetWorkSDK.userPairs(), ["adunit", adunit], ["status", status]];
+    NetWorkSDK.report("adClick", withQuery(NetWorkSDK.URL_AD_CLICK, pairs));
+  }
+
+  static adClose(adunit: string, finished: number, duration: number): void {
+    if (!NetWorkSDK.signedIn) return;
+    const pairs: Pairs = [
+      ...NetWorkSDK.userPairs(),
+      ["adunit", adunit],
+      ["finished", finished],
+      ["duration", duration],
+    ];
+    NetWorkSDK.report("adClose", withQuery(NetWorkSDK.URL_AD_CLOSE, pairs));
+  }
+
+  /** The share id goes to `callback`; a failed request, or a reply without data, to `errCallback`. */
+  static getShareId(position: string, callback?: Callback | null, errCallback?: (() => void) | null): void {
+    if (!NetWorkSDK.signedInPositive) return;
+    const url = withQuery(NetWorkSDK.URL_SHARE_ID, [...NetWorkSDK.gamePairs(), ["position", position]]);
+    NetWorkSDK.get(
+      "getShareId",
+      url,
+      (text) => NetWorkSDK.onShareIdReply(text, callback, errCallback),
+      errCallback,
+    );
+  }
+
+  static onShareIdReply(text: string, callback?: Callback | null, errCallback?: (() => void) | null): void {
+    const reply = parseRecord(text);
+    if (!reply || !recordAt(reply, "data")) {
+      NetWorkSDK.rejected("getShareId", "reply without data");
+      errCallback?.();
+      return;
+    }
+    callback?.(reply);
+  }
+
+  static shareLogin(id: unknown, position: unknown): void {
+    if (!NetWorkSDK.signedInPositive) return;
+    NetWorkSDK.logFacebook("ShareLogin", 1, { id });
+    const pairs: Pairs = [...NetWorkSDK.gamePairs(), ["id", id], ["position", position], ["id", id]];
+    NetWorkSDK.report("shareLogin", withQuery(NetWorkSDK.URL_SHARE_LOGIN, pairs));
+  }
+
+  static redirectLogin(
+    srcGameid: unknown,
+    srcUserid: unknown,
+    srcChannelId: unknown,
+    srcVersion: unknown,
+    srcAppid: unknown,
+    srcPosition: unknown,
+  ): void {
+    if (!NetWorkSDK.signedIn) return;
+    const pairs: Pairs = [
+      ...NetWorkSDK.userPairs(),
+      ["sourceGameId", srcGameid],
+      ["sourceUserId", srcUserid],
+      ["sourceChannelId", srcChannelId],
+      ["sourceVersion", srcVersion],
+      ["sourceAppId", srcAppid],
+      ["sourcePosition", srcPosition],
+    ];
+    NetWorkSDK.report("redirectLogin", withQuery(NetWorkSDK.URL_REDIRECT_LOGIN, pairs));
+  }
+
+  static redirectClick(appId: unknown, position: unknown): void {
+    if (!NetWorkSDK.signedIn) return;
+    const pairs: Pairs = [...NetWorkSDK.userPairs(), ["targetAppId", appId], ["position", position]];
+    NetWorkSDK.report("redirectClick", withQuery(NetWorkSDK.URL_REDIRECT, pairs));
+  }
+
+  // ---- envelopes of the shared family
+
+  private static cashCall(name: string, url: string, handle: (text: string) => void): void {
+    if (!NetWorkSDK.signedIn) return;
+    NetWorkSDK.get(name, withQuery(url, NetWorkSDK.userPairs()), handle);
+  }
+
+  /** The callback runs first, so it still sees the previous totals. */
+  static redbagUserInfo(callback?: Callback | null): void {
+    NetWorkSDK.cashCall("redbagUserInfo", NetWorkSDK.URL_REDBAG_USERINFO, (text) =>
+      NetWorkSDK.onRedbagUserInfoReply(text, callback),
+    );
+  }
+
+  static onRedbagUserInfoReply(text: string, callback?: Callback | null): void {
+    const reply = parseRecord(text);
+    const data = recordAt(reply, "data");
+    if (!reply || !data) return NetWorkSDK.rejected("redbagUserInfo", "reply without data");
+    callback?.(reply);
+    const tiers = readCashTiers(data.r_config);
+    if (tiers) GameSDK.REDBAG_CONFIG = tiers;
+    NetWorkSDK.keepTotals(data);
+    NetWorkSDK.emit(GameSDK.REDBAG_INFO);
+  }
+
+  static redbagAmount(callback?: Callback | null): void {
+    NetWorkSDK.cashCall("redbagAmount", NetWorkSDK.URL_REDBAG_AMOUNT, (text) =>
+      NetWorkSDK.onRecordReply("redbagAmount", text, callback),
+    );
+  }
+
+  static redbagCheck(callback?: Callback | null): void {
+    NetWorkSDK.cashCall("redbagCheck", NetWorkSDK.URL_REDBAG_CHECK, (text) =>
+      NetWorkSDK.onDataReply("redbagCheck", text, callback),
+    );
+  }
+
+  static redbagGet(callback?: Callback | null): void {
+    NetWorkSDK.cashCall("redbagGet", NetWorkSDK.URL_REDBAG_GET, (text) =>
+      NetWorkSDK.onRedbagGetReply(text, callback),
+    );
+  }
+
+  static onRedbagGetReply(text: string, callback?: Callback | null): void {
+    const reply = parseRecord(text);
+    const data = recordAt(reply, "data");
+    if (!reply || !data) return NetWorkSDK.rejected("redbagGet", "reply without data");
+    callback?.(reply);
+    NetWorkSDK.keepTotals(data);
+    NetWorkSDK.emit(GameSDK.REDBAG_INFO);
+  }
+
+  private static keepTotals(data: JsonRecord): void {
+    const total = finiteNumber(data.redbag);
+    if (total !== undefined) GameSDK.redbagTotal = twoDecimals(total);
+    GameSDK.redbagRemain = finiteNumber(data.ctimes) ?? GameSDK.redbagRemain;
+  }
+
+  /** A reply handed on whole when it is a JSON record. */
+  static onRecordReply(name: string, text: string, callback?: Callback | null): void {
+    const reply = parseRecord(text);
+    if (!reply) return NetWorkSDK.rejected(name, "reply is not a JSON record");
+    callback?.(reply);
+  }
+
+  /** A reply handed on whole when it carries its `data` record (the callers read fields of it). */
+  static onDataReply(name: string, text: string, callback?: Callback | null): void {
+    const reply = parseRecord(text);
+    if (!reply || !recordAt(reply, "data")) return NetWorkSDK.rejected(name, "reply without data");
+    callback?.(reply);
+  }
+
+  // ---- the game's own paths
+
+  private static vektUser(): number | undefined {
+    return GameSDK.mUserInfo?.userId;
+  }
+
+  static CheckFirstPlay(callback?: Callback | null): void {
+    if (!NetWorkSDK.signedIn) return;
+    const url = withQuery(NetWorkSDK.URL_FIRSTPLAY, [
+      ["userId", NetWorkSDK.mUserId],
+      ["channel", GameConfig.CHANNEL_ID],
+    ]);
+    NetWorkSDK.get("CheckFirstPlay", url, (text) =>
+      NetWorkSDK.onRecordReply("CheckFirstPlay", text, callback),
+    );
+  }
+
+  static onLotteryReq(callback?: TextCallback | null, id = 0): void {
+    const pairs: Pairs = [
+      ["userId", NetWorkSDK.mUserId],
+      ["channel", GameConfig.CHANNEL_ID],
+    ];
+    if (id > 0) pairs.push(["itemId", id]);
+    NetWorkSDK.get("onLotteryReq", withQuery(NetWorkSDK.URL_LOTTERY, pairs), (text) => callback?.(text));
+  }
+
+  static onAnalyticReq(callback: TextCallback | null | undefined, actionId: number): void {
+    const url = withQuery(NetWorkSDK.URL_ANALYTIC, [
+      ["userId", NetWorkSDK.mUserId],
+      ["version", GameConfig.VERSION],
+      ["channel", GameConfig.CHANNEL_ID],
+      ["action", actionId],
+    ]);
+    NetWorkSDK.get("onAnalyticReq", url, (text) => callback?.(text));
+  }
+
+  private static coinUrl(userId: number, num: number): string {
+    return withQuery(NetWorkSDK.URL_ADD_VEKTCOIN, [
+      ["userId", userId],
+      ["addCoinNum", num],
+      ["channel", GameConfig.CHANNEL_ID],
+    ]);
+  }
+
+  static shareAddCoin(num: number, callback?: (() => void) | null): void {
+    const userId = NetWorkSDK.vektUser();
+    if (userId === undefined) return;
+    NetWorkSDK.get("shareAddCoin", NetWorkSDK.coinUrl(userId, num), (text) =>
+      NetWorkSDK.onUserUpdateReply("shareAddCoin", text, callback, false),
+    );
+  }
+
+  static addCoin(num: number, callback?: (() => void) | null): void {
+    const userId = NetWorkSDK.vektUser();
+    if (userId === undefined) return;
+    NetWorkSDK.get("addCoin", NetWorkSDK.coinUrl(userId, num), (text) =>
+      NetWorkSDK.onUserUpdateReply("addCoin", text, callback, true),
+    );
+  }
+
+  static updateLevel(level: number, callback?: (() => void) | null): void {
+    const userId = NetWorkSDK.vektUser();
+    if (userId === undefined) return;
+    const url = withQuery(NetWorkSDK.URL_UPDATE_LEVEL, [
+      ["userId", userId],
+      ["gameLevel", level],
+      ["channel", GameConfig.CHANNEL_ID],
+    ]);
+    NetWorkSDK.get("updateLevel", url, (text) =>
+      NetWorkSDK.onUserUpdateReply("updateLevel", text, callback, false),
+    );
+  }
+
+  /**
+   * A coin or level reply. Its user record replaces the facade's; the coin sound and the caller's
+   * callback follow only a granted reply (a user record, and `code` 1 where the server sends one).
+   */
+  static onUserUpdateReply(
+    name: string,
+    text: string,
+    callback?: (() => void) | null,
+    coinSound = false,
+  ): void {
+    const reply = parseRecord(text);
+    const kept = GameSDK.setUserInfo(text);
+    const granted = kept && (reply?.code === undefined || reply.code === 1);
+    if (!granted) return NetWorkSDK.rejected(name, "not granted");
+    if (coinSound) NetWorkSDK.playSound("sound/coinadd.wav");
+    callback?.();
+  }
+
+  private static skinCall(
+    name: string,
+    url: string,
+    pairs: Pairs,
+    callback?: TextCallback | null,
+    failed?: (() => void) | null,
+  ): void {
+    if (!NetWorkSDK.signedIn) return;
+    NetWorkSDK.get(
+      name,
+      withQuery(url, pairs),
+      (text) => NetWorkSDK.onSkinReply(name, text, callback),
+      failed,
+    );
+  }
+
+  private static vektPairs(): Pairs {
+    return [
+      ["userId", NetWorkSDK.mUserId],
+      ["version", GameConfig.VERSION],
+      ["channel", GameConfig.CHANNEL_ID],
+    ];
+  }
+
+  static skinInfo(callback?: TextCallback | null): void {
+    NetWorkSDK.skinCall("skinInfo", NetWorkSDK.URL_SKIN_INFO, NetWorkSDK.vektPairs(), callback);
+  }
+
+  static buySkin(skinId: number, callback?: TextCallback | null): void {
+    NetWorkSDK.skinCall(
+      "buySkin",
+      NetWorkSDK.URL_BUY_SKIN,
+      [...NetWorkSDK.vektPairs(), ["skinId", skinId]],
+      callback,
+    );
+  }
+
+  static useSkin(skinId: number, callback?: TextCallback | null, errCallback?: (() => void) | null): void {
+    const pairs: Pairs = [...NetWorkSDK.vektPairs(), ["skinId", skinId]];
+    NetWorkSDK.skinCall("useSkin", NetWorkSDK.URL_USE_SKIN, pairs, callback, errCallback);
+  }
+
+  /** A skin reply changes the facade only with `code` 1; every JSON reply reaches the caller. */
+  static onSkinReply(name: string, text: string, callback?: TextCallback | null): void {
+    const reply = parseRecord(text);
+    if (!reply) return NetWorkSDK.rejected(name, "reply is not a JSON record");
+    if (reply.code === 1) GameSDK.setSkinInfo(text);
+    callback?.(text);
+  }
+
+  /** `errCallback` is never called. */
+  static unlockSkin(score: number, callback?: TextCallback | null, _errCallback?: unknown, level = 0): void {
+    if (!NetWorkSDK.signedIn) return;
+    const pairs: Pairs = [...NetWorkSDK.vektPairs(), ["score", score]];
+    if (level > 0) pairs.push(["gameLevel", level]);
+    NetWorkSDK.get("unlockSkin", withQuery(NetWorkSDK.URL_UNLOCK_SKIN, pairs), (text) =>
+      NetWorkSDK.onTextReply("unlockSkin", text, callback),
+    );
+  }
+
+  /** A text reply handed on when it is a JSON record (the callers parse it). */
+  static onTextReply(name: string, text: string, callback?: TextCallback | null): void {
+    if (!parseRecord(text)) return NetWorkSDK.rejected(name, "reply is not a JSON record");
+    callback?.(text);
+  }
+
+  // ---- the game's older envelope calls
+
+  static redbagInfo(callback?: TextCallback | null): void {
+    if (!NetWorkSDK.signedIn) return;
+    NetWorkSDK.get("redbagInfo", withQuery(NetWorkSDK.URL_REDBAG_INFO, NetWorkSDK.vektPairs()), (text) =>
+      NetWorkSDK.onOlderRedbagReply("redbagInfo", text, callback, false),
+    );
+  }
+
+  static judgeRedbag(callback?: TextCallback | null): void {
+    if (!NetWorkSDK.signedIn) return;
+    NetWorkSDK.get("judgeRedbag", withQuery(NetWorkSDK.URL_JUDGE_REDBAG, NetWorkSDK.vektPairs()), (text) =>
+      NetWorkSDK.onTextReply("judgeRedbag", text, callback),
+    );
+  }
+
+  static addRedbag(callback?: TextCallback | null): void {
+    if (!NetWorkSDK.signedIn) return;
+    NetWorkSDK.get("addRedbag", withQuery(NetWorkSDK.URL_ADD_REDBAG, NetWorkSDK.vektPairs()), (text) =>
+      NetWorkSDK.onOlderRedbagReply("addRedbag", text, callback, true),
+    );
+  }
+
+  /** The info reply always keeps its balance, the receive reply only with `code` 1. */
+  static onOlderRedbagReply(
+    name: string,
+    text: string,
+    callback: TextCallback | null | undefined,
+    needsCode: boolean,
+  ): void {
+    const reply = parseRecord(text);
+    if (!reply) return NetWorkSDK.rejected(name, "reply is not a JSON record");
+    const balance = finiteNumber(reply.balanceMoney);
+    if ((!needsCode || reply.code === 1) && balance !== undefined) GameSDK.setRedbagInfo(balance);
+    NetWorkSDK.emit(GameSDK.REDBAG_INFO);
+    callback?.(text);
+  }
+}
