@@ -1,0 +1,67 @@
+/** The view-description form shared with the engine: a .ani file is one root View with its timeline animations. */
+export type Keyframe = {
+  index: number;
+  value: number | string | boolean;
+  tween?: boolean;
+  tweenMethod?: string;
+};
+
+export type TimelineAnimation = {
+  name: string;
+  id?: number;
+  frameRate: number;
+  nodes: Array<{ target: number; keyframes: Record<string, Keyframe[]> }>;
+};
+
+export type ViewNode = {
+  type: string;
+  props?: Record<string, unknown>;
+  compId?: number;
+  child?: ViewNode[];
+  animations?: TimelineAnimation[];
+};
+
+export function aniText(view: ViewNode): Buffer {
+  return Buffer.from(JSON.stringify(view, null, 1) + "\n");
+}
+
+/**
+ * A one-shot flip-book: one image centred on the view's origin whose skin steps through `skins`,
+ * one per frame; at the frame after the last the image turns transparent and the animation ends.
+ */
+export function flipbook(skins: string[], frameRate: number, name = "ani1"): ViewNode {
+  const n = skins.length;
+  const skin: Keyframe[] = skins.map((value, index) => ({ index, value, tween: false }));
+  skin.push({ index: n, value: skins[n - 1], tween: false });
+  return {
+    type: "View",
+    props: { width: 0, height: 0 },
+    compId: 1,
+    child: [
+      {
+        type: "Image",
+        compId: 2,
+        props: { x: 0, y: 0, anchorX: 0.5, anchorY: 0.5, skin: skins[0] },
+      },
+    ],
+    animations: [
+      {
+        name,
+        id: 1,
+        frameRate,
+        nodes: [
+          {
+            target: 2,
+            keyframes: {
+              skin,
+              alpha: [
+                { index: 0, value: 1, tween: false },
+                { index: n, value: 0, tween: false },
+              ],
+            },
+          },
+        ],
+      },
+    ],
+  };
+}

@@ -1,0 +1,7 @@
+import type { OutFile } from "./manifest";
+
+/** The generator of one game's resource folder public/<folder>/. */
+export type GameArt = {
+  folder: string;
+  build(): OutFile[];
+};
