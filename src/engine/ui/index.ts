@@ -1,0 +1,24 @@
+// The UI kit. Importing this module registers every component kind with the view builder.
+export { UIConfig } from "./UIConfig";
+export { setUIResources, getTexture, type UIResources } from "./skins";
+export { parseSizeGrid, nineSlice, type SizeGrid, type SlicePart } from "./nineSlice";
+export { subTexture, gridFrames } from "./textureSlices";
+export { registerComponent, getComponentClass, type ComponentClass } from "./registry";
+export type { ViewNode, TimelineAnimation, TimelineNode, TimelineKeyframe } from "./ViewTypes";
+export { buildInto, createComp, setProps, type BuildResult } from "./ViewBuilder";
+export { UIComponent } from "./UIComponent";
+export { Box } from "./Box";
+export { View } from "./View";
+export { SceneView } from "./SceneView";
+export { Image } from "./Image";
+export { Label, LabelText } from "./Label";
+export { Button } from "./Button";
+export { CheckBox } from "./CheckBox";
+export { Clip } from "./Clip";
+export { ProgressBar } from "./ProgressBar";
+export { Panel } from "./Panel";
+export { List } from "./List";
+export { FrameAnimation } from "./FrameAnimation";
+export { Animation } from "./Animation";
+export { Dialog } from "./Dialog";
+export { DialogManager, dialogManager } from "./DialogManager";
