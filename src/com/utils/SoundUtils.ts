@@ -1,11 +1,13 @@
+import type { Handler } from "../../engine/core/Handler";
 import { timer } from "../../engine/core/Timer";
+import { SoundManager } from "../../engine/res/SoundManager";
 
-/** What `SoundUtils` plays through: the engine's sound manager. */
+/** What `SoundUtils` plays through: the engine's sound manager, or a stand-in. */
 export interface SoundPlayer {
   playSound(
     url: string,
     loops?: number,
-    complete?: unknown,
+    complete?: Handler | null,
     soundClass?: unknown,
     startTime?: number,
   ): unknown;
@@ -15,15 +17,14 @@ export interface SoundPlayer {
 export class SoundUtils {
   /** Engine clock time (ms) of the last play that went through, per sound address. */
   static timeObj: Record<string, number> = Object.create(null);
-  /** The engine's sound manager; set by the engine's sound module when it loads. */
-  static player: SoundPlayer | null = null;
+  static player: SoundPlayer = SoundManager;
 
   /** Plays unless the same sound went through less than (or exactly) `interval` ms ago. */
   static playSound(
     url: string,
     interval: number,
     loops = 1,
-    complete: unknown = null,
+    complete: Handler | null = null,
     soundClass: unknown = null,
     startTime = 0,
   ): void {
@@ -31,6 +32,6 @@ export class SoundUtils {
     const last = SoundUtils.timeObj[url];
     if (last && now - last <= interval) return;
     SoundUtils.timeObj[url] = now;
-    SoundUtils.player?.playSound(url, loops, complete, soundClass, startTime);
+    SoundUtils.player.playSound(url, loops, complete, soundClass, startTime);
   }
 }

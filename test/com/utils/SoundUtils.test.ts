@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { ManualClock } from "../../../src/engine/core/FrameLoop";
 import { SoundUtils, type SoundPlayer } from "../../../src/com/utils/SoundUtils";
+import { SoundManager } from "../../../src/engine/res/SoundManager";
 import { StringUtils } from "../../../src/com/utils/StringUtils";
 import { Math3DUtils } from "../../../src/com/utils/Math3DUtils";
 
 afterEach(() => {
   ManualClock.reset();
-  SoundUtils.player = null;
+  SoundUtils.player = SoundManager;
   SoundUtils.timeObj = Object.create(null);
 });
 
