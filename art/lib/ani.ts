@@ -27,12 +27,10 @@ export function aniText(view: ViewNode): Buffer {
 
 /**
  * A one-shot flip-book: one image centred on the view's origin whose skin steps through `skins`,
- * one per frame; at the frame after the last the image turns transparent and the animation ends.
+ * one per frame; the last frame stays up for its own interval, then the play completes.
  */
 export function flipbook(skins: string[], frameRate: number, name = "ani1"): ViewNode {
-  const n = skins.length;
   const skin: Keyframe[] = skins.map((value, index) => ({ index, value, tween: false }));
-  skin.push({ index: n, value: skins[n - 1], tween: false });
   return {
     type: "View",
     props: { width: 0, height: 0 },
@@ -44,24 +42,6 @@ export function flipbook(skins: string[], frameRate: number, name = "ani1"): Vie
         props: { x: 0, y: 0, anchorX: 0.5, anchorY: 0.5, skin: skins[0] },
       },
     ],
-    animations: [
-      {
-        name,
-        id: 1,
-        frameRate,
-        nodes: [
-          {
-            target: 2,
-            keyframes: {
-              skin,
-              alpha: [
-                { index: 0, value: 1, tween: false },
-                { index: n, value: 0, tween: false },
-              ],
-            },
-          },
-        ],
-      },
-    ],
+    animations: [{ name, id: 1, frameRate, nodes: [{ target: 2, keyframes: { skin } }] }],
   };
 }
