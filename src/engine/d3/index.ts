@@ -1,3 +1,5 @@
+import { registerParsers3D } from "./registerParsers3D";
+
 export { Script3D, addComponent, getComponent, getComponents } from "./Script3D";
 export { Animator, getAnimator } from "./Animator";
 export { ParticleEmitter, type ParticleSettings } from "./ParticleEmitter";
@@ -19,3 +21,7 @@ export { projectToDesign, DESIGN_WIDTH, type DesignViewport } from "./Projection
 export { destroyNode, isDestroyed } from "./destroyNode";
 export { updateD3 } from "./D3Frame";
 export { Scene3DView } from "./Scene3DView";
+export { registerParsers3D };
+
+// The loader hands the 3D kinds to these parsers as soon as the 3D layer is imported.
+registerParsers3D();

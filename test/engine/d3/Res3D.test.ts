@@ -58,8 +58,6 @@ describe("3D file parsers", () => {
     expect(tail.children.map((c) => c.name)).toEqual(["Role0TailTip"]);
     expect((tail as ParticleEmitter).looping).toBe(true);
     expect(role.children.map((c) => c.name)).toEqual(["Role0", "Role0Tail", "Role1", "Role1Tail"]);
-    (tail as ParticleEmitter).stop();
-    (findNode(role, "Role1Tail") as ParticleEmitter).stop();
   });
 
   it("a scene file is a scene with its camera", () => {
@@ -96,7 +94,6 @@ describe("3D file parsers", () => {
     const tail = findNode<ParticleEmitter>(a, "Role0Tail")!;
     expect(tail).toBeInstanceOf(ParticleEmitter);
     expect(tail.geometry).not.toBe(findNode<ParticleEmitter>(role, "Role0Tail")!.geometry);
-    for (const root of [role, a, b]) root.traverse((o) => o instanceof ParticleEmitter && o.stop());
   });
 
   it("instantiate of a path not loaded, or of a mesh, gives null", () => {
