@@ -163,8 +163,11 @@ export class Sprite extends Node {
 
   /** Maps a point of this node's space to its parent's space. */
   toParentPoint(p: Point): Point {
-    let x = (p.x - this.pivotX) * this.scaleX;
-    let y = (p.y - this.pivotY) * this.scaleY;
+    // A scroll rectangle shifts the content in the node's own space, so (x, y) shows its corner.
+    const sx = this.scrollRect ? this.scrollRect.x : 0;
+    const sy = this.scrollRect ? this.scrollRect.y : 0;
+    let x = (p.x - sx - this.pivotX) * this.scaleX;
+    let y = (p.y - sy - this.pivotY) * this.scaleY;
     if (this.rotation !== 0) {
       const r = (this.rotation * Math.PI) / 180;
       const c = Math.cos(r);
@@ -173,10 +176,6 @@ export class Sprite extends Node {
       y = x * s + y * c;
       x = rx;
     }
-    if (this.scrollRect) {
-      x -= this.scrollRect.x;
-      y -= this.scrollRect.y;
-    }
     return p.setTo(x + this.x, y + this.y);
   }
 
@@ -184,10 +183,6 @@ export class Sprite extends Node {
   fromParentPoint(p: Point): Point {
     let x = p.x - this.x;
     let y = p.y - this.y;
-    if (this.scrollRect) {
-      x += this.scrollRect.x;
-      y += this.scrollRect.y;
-    }
     if (this.rotation !== 0) {
       const r = (-this.rotation * Math.PI) / 180;
       const c = Math.cos(r);
@@ -198,7 +193,9 @@ export class Sprite extends Node {
     }
     x = this.scaleX !== 0 ? x / this.scaleX : 0;
     y = this.scaleY !== 0 ? y / this.scaleY : 0;
-    return p.setTo(x + this.pivotX, y + this.pivotY);
+    const sx = this.scrollRect ? this.scrollRect.x : 0;
+    const sy = this.scrollRect ? this.scrollRect.y : 0;
+    return p.setTo(x + this.pivotX + sx, y + this.pivotY + sy);
   }
 
   /** Maps a local point to stage space (the root's space). */

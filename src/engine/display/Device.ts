@@ -1,0 +1,76 @@
+/** What the engine knows about the device it runs on; in Node every flag is off and the screen is the design size. */
+export interface DeviceInfo {
+  onMobile: boolean;
+  onAndroid: boolean;
+  onIOS: boolean;
+  /** A desktop or laptop browser: not a phone or tablet. */
+  onPC: boolean;
+  /** Inside a mini-game host (WeChat, QQ, TouTiao, Baidu, OPPO, vivo, Xiaomi). */
+  onMiniGame: boolean;
+}
+
+/** Build hosts whose runtime is a mini-game platform rather than a web page. */
+const MINI_GAME_HOSTS = ["wechat", "qq", "toutiao", "baidu", "oppo", "vivo", "xiaomi"];
+
+/** Reads the flags from a user agent and the build host. */
+export function detectDevice(userAgent: string, buildHost = ""): DeviceInfo {
+  const ua = userAgent;
+  const onAndroid = /Android|Adr\b/i.test(ua);
+  // iPadOS reports a desktop Safari agent; its touch points give it away (checked by the caller).
+  const onIOS = /iPhone|iPad|iPod/i.test(ua);
+  const onMiniGame = MINI_GAME_HOSTS.includes(buildHost) || /MiniGame/i.test(ua);
+  const onMobile = onAndroid || onIOS || onMiniGame || /Mobile|HarmonyOS|Windows Phone/i.test(ua);
+  return { onMobile, onAndroid, onIOS, onPC: !onMobile, onMiniGame };
+}
+
+function buildHost(): string {
+  try {
+    return typeof __GAME_HOST__ === "string" ? __GAME_HOST__ : "";
+  } catch {
+    return "";
+  }
+}
+
+function detectHere(): DeviceInfo {
+  if (typeof navigator === "undefined" || typeof navigator.userAgent !== "string") {
+    return { onMobile: false, onAndroid: false, onIOS: false, onPC: false, onMiniGame: false };
+  }
+  const info = detectDevice(navigator.userAgent, buildHost());
+  // iPadOS 13+ calls itself "Macintosh"; a Mac has no touch screen.
+  if (!info.onMobile && /Macintosh/.test(navigator.userAgent) && (navigator.maxTouchPoints ?? 0) > 1) {
+    return { ...info, onIOS: true, onMobile: true, onPC: false };
+  }
+  return info;
+}
+
+const here = detectHere();
+
+/** Device flags and the screen's size in client (CSS) pixels. */
+export const Device = {
+  onMobile: here.onMobile,
+  onAndroid: here.onAndroid,
+  onIOS: here.onIOS,
+  onPC: here.onPC,
+  onMiniGame: here.onMiniGame,
+
+  /** Device pixels per client pixel. */
+  get pixelRatio(): number {
+    const r = typeof window !== "undefined" ? window.devicePixelRatio : 1;
+    return Number.isFinite(r) && r > 0 ? r : 1;
+  },
+
+  get clientWidth(): number {
+    if (typeof window === "undefined") return 0;
+    return window.innerWidth || 0;
+  },
+
+  get clientHeight(): number {
+    if (typeof window === "undefined") return 0;
+    return window.innerHeight || 0;
+  },
+
+  /** Replaces the flags (tests play a phone or a desktop). */
+  set(info: Partial<DeviceInfo>): void {
+    Object.assign(Device, info);
+  },
+};

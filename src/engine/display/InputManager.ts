@@ -1,0 +1,153 @@
+import { hitTest } from "./HitTest";
+import { InputEvent } from "./InputEvent";
+import type { Node } from "./Node";
+import { Point } from "./Point";
+import { MouseEvents, type Sprite } from "./Sprite";
+import type { Stage } from "./Stage";
+
+/** What happened to a pointer: pressed, moved, released, taken away by the browser, or gone off the screen. */
+export type PointerPhase = "down" | "move" | "up" | "cancel" | "out";
+
+/**
+ * Turns pointer phases into node events: "mousedown", "mousemove", "mouseup" and "click" bubble
+ * from the node under the pointer up to the stage; "mouseout" reaches each node the pointer has
+ * left. The DOM listener feeds it screen points; tests feed it design points directly.
+ */
+export class InputManager {
+  private readonly stage: Stage;
+  private readonly downTargets = new Map<number, Sprite>();
+  /** The pointer held down while multi-touch is off; other pointers are ignored meanwhile. */
+  private activeId: number | null = null;
+  /** The node under the pointer and its ancestors, as of the last event. */
+  private overPath: Node[] = [];
+  private overTarget: Sprite | null = null;
+  private readonly point = new Point();
+
+  constructor(stage: Stage) {
+    this.stage = stage;
+  }
+
+  /** Feeds a pointer event at a screen point (client pixels). */
+  handlePointer(type: PointerPhase, clientX: number, clientY: number, pointerId = 0): void {
+    const p = this.stage.clientToDesign(clientX, clientY, this.point);
+    this.dispatchAt(type, p.x, p.y, pointerId);
+  }
+
+  /** Feeds a pointer event at a stage point (design pixels). */
+  dispatchAt(type: PointerPhase, x: number, y: number, pointerId = 0): void {
+    const stage = this.stage;
+    if (!stage.multiTouchEnabled) {
+      if (this.activeId !== null && pointerId !== this.activeId) return;
+      if (type === "down") this.activeId = pointerId;
+    }
+    stage.mouseX = x;
+    stage.mouseY = y;
+    switch (type) {
+      case "down": {
+        const target = this.targetAt(x, y);
+        this.hover(target, x, y, pointerId);
+        this.downTargets.set(pointerId, target);
+        bubble(MouseEvents.DOWN, target, x, y, pointerId);
+        break;
+      }
+      case "move": {
+        const target = this.targetAt(x, y);
+        this.hover(target, x, y, pointerId);
+        bubble(MouseEvents.MOVE, target, x, y, pointerId);
+        break;
+      }
+      case "up": {
+        const target = this.targetAt(x, y);
+        this.hover(target, x, y, pointerId);
+        const down = this.downTargets.get(pointerId);
+        this.release(pointerId);
+        bubble(MouseEvents.UP, target, x, y, pointerId);
+        if (down === target && !target.destroyed) bubble(MouseEvents.CLICK, target, x, y, pointerId);
+        break;
+      }
+      case "cancel": {
+        // The press ends without a click, so drags that wait for the pointer-up still end.
+        const held = this.downTargets.has(pointerId);
+        this.release(pointerId);
+        if (held) bubble(MouseEvents.UP, this.targetAt(x, y), x, y, pointerId);
+        this.hover(null, x, y, pointerId);
+        break;
+      }
+      case "out":
+        this.hover(null, x, y, pointerId);
+        break;
+    }
+  }
+
+  /** Listens to Pointer Events on the canvas; returns the function that stops listening. */
+  attach(canvas: HTMLElement): () => void {
+    const feed = (type: PointerPhase) => (e: PointerEvent) => {
+      if (type === "down") {
+        if (e.pointerType === "mouse" && e.button !== 0) return;
+        try {
+          // Keeps the pointer-up coming when the finger leaves the canvas.
+          canvas.setPointerCapture(e.pointerId);
+        } catch {
+          // Synthetic pointers cannot be captured; nothing is lost.
+        }
+      }
+      if (e.cancelable) e.preventDefault();
+      this.handlePointer(type, e.clientX, e.clientY, e.pointerId);
+    };
+    const handlers: Array<[string, (e: PointerEvent) => void]> = [
+      ["pointerdown", feed("down")],
+      ["pointermove", feed("move")],
+      ["pointerup", feed("up")],
+      ["pointercancel", feed("cancel")],
+      ["pointerleave", feed("out")],
+    ];
+    for (const [name, h] of handlers) canvas.addEventListener(name, h as EventListener, { passive: false });
+    return () => {
+      for (const [name, h] of handlers) canvas.removeEventListener(name, h as EventListener);
+    };
+  }
+
+  private targetAt(x: number, y: number): Sprite {
+    // Outside every node (below a short stage, say) the stage itself still hears the pointer.
+    return hitTest(this.stage, x, y) ?? this.stage;
+  }
+
+  private release(pointerId: number): void {
+    this.downTargets.delete(pointerId);
+    if (this.activeId === pointerId) this.activeId = null;
+  }
+
+  /** Sends "mouseout" to the nodes the pointer has left since the last event, the deepest first. */
+  private hover(target: Sprite | null, x: number, y: number, pointerId: number): void {
+    if (target === this.overTarget) return;
+    const left = this.overPath;
+    const from = this.overTarget;
+    this.overTarget = target;
+    this.overPath = target ? pathOf(target) : [];
+    if (!from) return;
+    const stillOver = new Set(this.overPath);
+    const e = new InputEvent(MouseEvents.OUT, from, x, y, pointerId);
+    for (const n of left) {
+      if (stillOver.has(n)) break;
+      e.currentTarget = n;
+      n.event(MouseEvents.OUT, e);
+      if (e.propagationStopped) break;
+    }
+  }
+}
+
+function pathOf(target: Node): Node[] {
+  const path: Node[] = [];
+  for (let n: Node | null = target; n; n = n.parent) path.push(n);
+  return path;
+}
+
+/** Dispatches from the target up; the path is fixed first, so a listener that removes its node cannot cut it. */
+function bubble(type: string, target: Node, x: number, y: number, pointerId: number): void {
+  const e = new InputEvent(type, target, x, y, pointerId);
+  for (const n of pathOf(target)) {
+    e.currentTarget = n;
+    n.event(type, e);
+    if (e.propagationStopped) return;
+  }
+}

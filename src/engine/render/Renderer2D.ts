@@ -1,0 +1,201 @@
+// The optional parts of Pixi this renderer uses; nothing else is pulled in (no auto-detection).
+import "pixi.js/graphics";
+import "pixi.js/sprite-nine-slice";
+import "pixi.js/filters";
+import { unsafeEvalSupported, WebGLRenderer } from "pixi.js";
+import { Point } from "../display/Point";
+import type { ScreenLayout, Stage } from "../display/Stage";
+import { DisplayMirror, type Pass3D } from "./DisplayMirror";
+import type { Scene3DPass, ViewRect } from "./Scene3DPass";
+
+export interface Renderer2DOptions {
+  antialias?: boolean;
+  /** Bound of the rendered-text cache. */
+  textCacheSize?: number;
+}
+
+/** Lays the canvas over the screen: sized in client pixels, turned a quarter when the stage is rotated. */
+export function styleCanvas(canvas: HTMLCanvasElement, layout: ScreenLayout): void {
+  const s = canvas.style;
+  s.position = "fixed";
+  s.left = "0px";
+  s.top = "0px";
+  s.width = `${layout.canvasWidth}px`;
+  s.height = `${layout.canvasHeight}px`;
+  s.transformOrigin = "0 0";
+  s.transform = layout.rotated ? `matrix(0, 1, -1, 0, ${layout.screenWidth}, 0)` : "";
+  s.touchAction = "none";
+  s.userSelect = "none";
+  s.display = "block";
+}
+
+/** The WebGL context both libraries share: a stencil buffer for clipping, a depth buffer for 3D. */
+export function createContext(
+  canvas: HTMLCanvasElement,
+  antialias: boolean,
+): WebGL2RenderingContext | WebGLRenderingContext | null {
+  const attrs: WebGLContextAttributes = {
+    alpha: false,
+    antialias,
+    depth: true,
+    stencil: true,
+    premultipliedAlpha: true,
+    preserveDrawingBuffer: false,
+    powerPreference: "default",
+  };
+  return canvas.getContext("webgl2", attrs) ?? canvas.getContext("webgl", attrs);
+}
+
+/**
+ * Draws the stage on its canvas each frame: mirrors the model into Pixi, then renders it; where
+ * 3D views stand in the draw order, the 2D drawing is split into segments with the three.js
+ * scene drawn between them in the same context.
+ */
+export class Renderer2D {
+  readonly mirror: DisplayMirror;
+  /** JavaScript time of the last frame's render step (mirror and draw calls), in ms. */
+  lastFrameMs = 0;
+  /** The mirror's part of it. */
+  lastSyncMs = 0;
+
+  private layoutKey = "";
+  private bg = "";
+  private pass3D: Scene3DPass | null = null;
+  private pass3DLoading = false;
+  private readonly corner = new Point();
+
+  private constructor(
+    readonly pixi: WebGLRenderer,
+    readonly canvas: HTMLCanvasElement,
+    readonly gl: WebGL2RenderingContext | WebGLRenderingContext,
+    readonly stage: Stage,
+    options: Renderer2DOptions,
+  ) {
+    this.mirror = new DisplayMirror({ textCacheSize: options.textCacheSize });
+  }
+
+  static async create(
+    canvas: HTMLCanvasElement,
+    stage: Stage,
+    options: Renderer2DOptions = {},
+  ): Promise<Renderer2D> {
+    const antialias = options.antialias ?? false;
+    const gl = createContext(canvas, antialias);
+    if (!gl) throw new Error("WebGL is not available");
+    // Hosts that forbid eval (mini-games) need Pixi's precompiled uploaders.
+    if (!unsafeEvalSupported()) await import("pixi.js/unsafe-eval");
+    const layout = stage.layout;
+    const pixi = new WebGLRenderer();
+    await pixi.init({
+      canvas,
+      context: gl as WebGL2RenderingContext,
+      width: layout.canvasWidth,
+      height: layout.canvasHeight,
+      resolution: layout.pixelRatio,
+      autoDensity: false,
+      antialias,
+      background: stage.bgColor ?? "#000000",
+      clearBeforeRender: true,
+      skipExtensionImports: true,
+    });
+    return new Renderer2D(pixi, canvas, gl, stage, options);
+  }
+
+  /** Mirrors and draws one frame. */
+  render(): void {
+    const t0 = performance.now();
+    const stage = this.stage;
+    this.applyLayout(stage.layout);
+    const scale = stage.clientScaleX;
+    const mirror = this.mirror;
+    mirror.resolution = Math.ceil(scale * stage.pixelRatio * 4) / 4;
+    mirror.root.scale.set(scale, scale);
+    const passes = mirror.sync(stage);
+    const t1 = performance.now();
+    const bg = stage.bgColor ?? "#000000";
+    if (bg !== this.bg) {
+      this.bg = bg;
+      this.pixi.background.color = bg;
+    }
+    if (passes.length === 0) {
+      this.pixi.render({ container: mirror.root });
+    } else {
+      this.renderSegments(passes);
+    }
+    const t2 = performance.now();
+    this.lastSyncMs = t1 - t0;
+    this.lastFrameMs = t2 - t0;
+  }
+
+  destroy(): void {
+    this.pass3D?.destroy();
+    this.mirror.destroy();
+    this.pixi.destroy({ removeView: false });
+  }
+
+  private applyLayout(l: ScreenLayout): void {
+    const key = `${l.canvasWidth}x${l.canvasHeight}@${l.pixelRatio}/${l.rotated}/${l.screenWidth}`;
+    if (key === this.layoutKey) return;
+    this.layoutKey = key;
+    styleCanvas(this.canvas, l);
+    this.pixi.resize(l.canvasWidth, l.canvasHeight, l.pixelRatio);
+  }
+
+  private renderSegments(passes: readonly Pass3D[]): void {
+    const mirror = this.mirror;
+    const pass = this.pass3D ?? this.load3D();
+    for (let s = 0; s <= passes.length; s++) {
+      mirror.showSegment(s);
+      this.pixi.render({ container: mirror.root, clear: s === 0 });
+      const p = passes[s];
+      if (!p || !pass) continue;
+      const { scene, camera } = p.node;
+      if (!scene || !camera) continue;
+      this.pixi.resetState();
+      pass.draw(scene as never, camera as never, this.rectOf(p), this.canvas.height);
+      this.pixi.resetState();
+    }
+    mirror.showAll();
+  }
+
+  /** The 3D view's rectangle on the drawing buffer, in device pixels. */
+  private rectOf(p: Pass3D): ViewRect {
+    const node = p.node;
+    const k = this.stage.clientScaleX * this.stage.pixelRatio;
+    let minX = Infinity;
+    let minY = Infinity;
+    let maxX = -Infinity;
+    let maxY = -Infinity;
+    // A view without a size of its own covers the stage.
+    const w = node.width > 0 ? node.width : this.stage.width;
+    const h = node.height > 0 ? node.height : this.stage.height;
+    for (const [x, y] of [
+      [0, 0],
+      [w, 0],
+      [0, h],
+      [w, h],
+    ]) {
+      const g = node.localToGlobal(this.corner.setTo(x, y));
+      minX = Math.min(minX, g.x);
+      minY = Math.min(minY, g.y);
+      maxX = Math.max(maxX, g.x);
+      maxY = Math.max(maxY, g.y);
+    }
+    return { x: minX * k, y: minY * k, width: (maxX - minX) * k, height: (maxY - minY) * k };
+  }
+
+  /** The 3D drawing is loaded (it comes with the first 3D view met). */
+  get scene3DReady(): boolean {
+    return this.pass3D !== null;
+  }
+
+  /** three.js comes in with the first 3D view; until it is there, 3D views draw nothing. */
+  private load3D(): Scene3DPass | null {
+    if (this.pass3DLoading || !("bindBufferBase" in this.gl)) return null;
+    this.pass3DLoading = true;
+    void import("./Scene3DPass").then(({ Scene3DPass }) => {
+      this.pass3D = new Scene3DPass(this.canvas, this.gl as WebGL2RenderingContext);
+    });
+    return null;
+  }
+}
