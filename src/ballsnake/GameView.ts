@@ -1,0 +1,600 @@
+import { ballsnakeGame } from "../builds/ballsnakeGame";
+import { MathUtils } from "../com/utils/MathUtils";
+import { PageUtils } from "../com/utils/PageUtils";
+import { MAX_FRAME_MS } from "../engine/core/FrameLoop";
+import { LocalStorage } from "../engine/core/LocalStorage";
+import { Pool } from "../engine/core/Pool";
+import { timer } from "../engine/core/Timer";
+import { Node } from "../engine/display/Node";
+import { Point } from "../engine/display/Point";
+import { MouseEvents } from "../engine/display/Sprite";
+import { ContactMaterial, Material, World, type Body, type ContactEvent } from "../engine/physics";
+import { Box } from "../engine/ui/Box";
+import type { Ball } from "./Ball";
+import { BallItem } from "./BallItem";
+import { BallSnake } from "./BallSnake";
+import { Bar } from "./Bar";
+import { Block } from "./Block";
+import type { Coordinates } from "./Coordinates";
+import { EventCenter } from "./EventCenter";
+import { GameSDK } from "./GameSDK";
+import { NetworkManager } from "./mananger/NetworkManager";
+import { SceneManager } from "./mananger/SceneManager";
+import { PauseDialog } from "./PauseDialog";
+import { PhysicsBodyView } from "./PhysicsBodyView";
+import { RedbagFetch } from "./RedbagFetch";
+import { ReviveDialog } from "./ReviveDialog";
+import { RowGenerator, type BandTable, type LinePiece, type RowState } from "./RowGenerator";
+import { SettleDialog } from "./SettleDialog";
+import { BallSnakeUI } from "./ui/BallSnakeUI";
+import { GameViewUI } from "./ui/GameViewUI";
+import { WXSDK } from "./WXSDK";
+
+const HIGH_SCORE_KEY = "HIGH_SCORE";
+const SUPER_MS = 10000;
+const SUPER_VALUE_START = 25;
+const SUPER_VALUE_STEP = 5;
+const SUPER_VALUE_MAX = 50;
+const REVIVE_BALLS = 5;
+const REDBAG_LIMIT_FACTOR = 0.9;
+/** Fixed physics: four steps of 1/240 s per frame, whatever the frame's real length. */
+const PHYSICS_STEPS = 4;
+const PHYSICS_DT = 1 / 240;
+/** Pieces go this far below the field before they are dropped. */
+const CULL_MARGIN = 400;
+/** The snake starts this far above the field's bottom. */
+const LAUNCH_FROM_BOTTOM = 400;
+const DRAG_GAIN = 1.2;
+const SMOOTH_TIME = 0.05;
+
+/** The page's "line" parameter, taken only as a positive whole number. */
+function speedLineOf(text: string | undefined): number | null {
+  if (text === undefined || !/^\d+$/.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) && n > 0 ? n : null;
+}
+
+/**
+ * The ball-snake play field: the physics world, the scrolling container with every piece of a run,
+ * steering by drag, the frame loop, the row generator, the contact rules, scoring, envelope checks,
+ * the run's start and end, and the revive.
+ */
+export class GameView extends GameViewUI implements RowState {
+  static readonly GROUP_BLOCK = 1;
+  static readonly GROUP_BALL = 2;
+  static readonly GROUP_BALL_ITEM = 4;
+  static readonly BALL_SIZE = 18;
+  static readonly BLOCK_SIZE = 150;
+  static ballMat: Material;
+  static blockMat: Material;
+  static current: GameView | null = null;
+  static _instance: GameView | null = null;
+
+  static instance(): GameView {
+    return (GameView._instance ??= new GameView());
+  }
+
+  horizontalSpeedMax = 3000;
+  verticalSpeed = 400 * 0.8;
+  verticalSpeedMax = 1000;
+  speedLine = 7;
+  column = 5;
+  maxSpeedRectification = true;
+  debug = false;
+
+  barProbability = 0.2;
+  areaMin = 4;
+  areaMax = 7;
+  intervalBallProbability = 0.1;
+  minBallValue = 1;
+  maxBallValue = 5;
+  startBallCount = 3;
+  valueArea1: BandTable = [
+    [1, 5],
+    [6, 15],
+    [16, 30],
+  ];
+  valueArea2: BandTable = [
+    [10, 20],
+    [21, 30],
+    [31, 50],
+  ];
+  valueArea3: BandTable = [
+    [1, 10],
+    [11, 25],
+    [26, 50],
+  ];
+  valueArea2Probability = 0.2;
+
+  currentLine = 0;
+  currentIntervalHeight = 5;
+  BeforeNextBlockLine = 6;
+  nextblockArea = 0;
+  nextblockAreaLineCount = 0;
+  currentBlockLine = 0;
+  superBlockLine = 3;
+  superBlockValue = SUPER_VALUE_START;
+  startingPhase = true;
+  secondPhase = false;
+  startingPhaseBallCoordinates: Coordinates[] = [];
+
+  world: World;
+  container: Box;
+  ballsnake: BallSnake | null = null;
+  snakeView: BallSnakeUI | null = null;
+  itemList: PhysicsBodyView[] = [];
+  overPos = new Point(0, 0);
+  _score = 0;
+  /** As kept in local storage (text), or 0; compared as a number. */
+  mHighScore: string | number = 0;
+  redbagCount = 0;
+  mReviveShowed = false;
+  /** Milliseconds of super mode left; 0 when none runs. */
+  superStartTime = 0;
+  onPause = false;
+  isHitting = false;
+  currentHitBlock: Block | null = null;
+  currentBlockHitCount = 0;
+  currentDelayBetweenHits = 0;
+  remainingTimeBeforeCanHitAgain = 0;
+  isDown = false;
+  currentX = 0;
+  downBallX = 0;
+  NextHorizontal = 0;
+  currentHorizontalSmoothVelocity = 0;
+
+  /** The pause came from an envelope screen, so "SETSCORE" may end it. */
+  private pausedByEnvelope = false;
+  /** Between the last ball lost and the next revive or run start. */
+  private runOver = false;
+  /** A run revives at most once, whoever asks. */
+  private revivedInRun = false;
+  private readonly linePieces: LinePiece[] = [];
+  private stageRoot: Node | null = null;
+
+  constructor() {
+    super();
+    this.mHighScore = LocalStorage.getItem(HIGH_SCORE_KEY) ?? 0;
+    this.itemList = [];
+    GameView.current = this;
+
+    this.world = new World({ gravity: { x: 0, y: 0 } });
+    this.container = new Box();
+    this.addChild(this.container);
+    PhysicsBodyView.world = this.world;
+
+    const params = PageUtils.getRequestParameter();
+    this.speedLine = speedLineOf(params["line"]) ?? 7;
+    this.debug = params["debug"] === "true";
+
+    // One pair of materials for the app: pooled pieces keep the ones they were built with.
+    GameView.ballMat ??= new Material();
+    GameView.blockMat ??= new Material();
+    this.world.addContactMaterial(
+      new ContactMaterial(GameView.ballMat, GameView.blockMat, { friction: 0, stiffness: Number.MAX_VALUE }),
+    );
+
+    this.world.on(World.BEGIN_CONTACT, this, this.onBeginContact);
+    this.world.on(World.PRE_SOLVE, this, this.onPreSolve);
+    this.on(Node.DISPLAY, this, this.onAdd);
+
+    const bus = EventCenter.instance;
+    bus.on(GameSDK.PAUSE, this, this.onPauseEvent);
+    bus.on(GameSDK.RESUME, this, this.onResumeEvent);
+    bus.on(GameSDK.START, this, this.onStartEvent);
+    bus.on(GameSDK.SETSCORE, this, this.SetContinue);
+
+    this.btnUnfetch?.on(MouseEvents.CLICK, this, this.onRedbagClick);
+    this.btnPause?.on(MouseEvents.CLICK, this, this.onPauseClick);
+  }
+
+  // Bus handlers ---------------------------------------------------------------------------------
+
+  private onPauseEvent(): void {
+    this.onPause = true;
+    this.pausedByEnvelope = false;
+    this.mouseEnabled = false;
+  }
+
+  private onResumeEvent(): void {
+    this.onPause = false;
+    this.pausedByEnvelope = false;
+    this.mouseEnabled = true;
+  }
+
+  private onStartEvent(): void {
+    this.onPause = false;
+    this.pausedByEnvelope = false;
+    this.mouseEnabled = true;
+    this.gamestart();
+  }
+
+  onPauseClick(): void {
+    PauseDialog.instance().popup();
+    EventCenter.instance.event(GameSDK.PAUSE);
+  }
+
+  /** The display hook: every time the field is put on the stage a new run begins. */
+  onAdd(): void {
+    this.on(MouseEvents.DOWN, this, this.onDown);
+    if (!this.debug) {
+      this.onPause = true;
+      this.mouseEnabled = false;
+    }
+    GameSDK.start();
+  }
+
+  // Steering ---------------------------------------------------------------------------------------
+
+  private get head(): Ball | null {
+    const snake = this.ballsnake;
+    return snake && snake.balls.length > 0 ? snake.balls[0] : null;
+  }
+
+  onDown(): void {
+    const head = this.head;
+    if (!head) return;
+    this.currentX = this.mouseX;
+    this.downBallX = this.NextHorizontal = head.x;
+    this.isDown = true;
+    this.stageRoot = this.rootNode();
+    this.stageRoot.on(MouseEvents.UP, this, this.onUp);
+  }
+
+  onUp(): void {
+    this.stageRoot?.off(MouseEvents.UP, this, this.onUp);
+    this.stageRoot = null;
+    this.isDown = false;
+    this.head?.body.setVelocity(0, this.getVerticalSpeed());
+  }
+
+  private rootNode(): Node {
+    let n: Node = this;
+    while (n.parent) n = n.parent;
+    return n;
+  }
+
+  /** Sideways speed from the drag, climb speed from the rows made; `dt` in seconds. */
+  onMove(dt: number): void {
+    const head = this.head;
+    const snake = this.ballsnake;
+    if (!head || !snake) return;
+    let vx = 0;
+    if (this.isDown) {
+      const bx = head.x;
+      if (this.maxSpeedRectification) this.downBallX += bx - this.NextHorizontal;
+      let target = this.downBallX + (this.mouseX - this.currentX) * DRAG_GAIN;
+      const right = this.fieldWidth - GameView.BALL_SIZE;
+      const left = GameView.BALL_SIZE;
+      if (target > right) {
+        this.downBallX += right - target;
+        target = right;
+      } else if (target < left) {
+        this.downBallX += left - target;
+        target = left;
+      }
+      if (dt > 0) {
+        const [x, v] = MathUtils.SD(bx, target, this.currentHorizontalSmoothVelocity, SMOOTH_TIME, dt);
+        this.currentHorizontalSmoothVelocity = v;
+        this.NextHorizontal = x;
+        vx = MathUtils.Clamp((x - bx) / dt, -this.horizontalSpeedMax, this.horizontalSpeedMax);
+      } else {
+        // A frame without time moves nothing sideways (and must not divide by it).
+        this.NextHorizontal = bx;
+      }
+    }
+    const vy = this.getVerticalSpeed();
+    head.body.setVelocity(vx, vy);
+    snake.xSpeed = vx;
+    snake.ySpeed = vy;
+  }
+
+  getVerticalSpeed(): number {
+    if (this.ballsnake?.isSuperSnake) return -this.verticalSpeedMax;
+    const steps = Math.floor(this.currentBlockLine / this.speedLine);
+    return -Math.min((steps / 8) * this.verticalSpeedMax + this.verticalSpeed, this.verticalSpeedMax);
+  }
+
+  private get fieldWidth(): number {
+    return this.width;
+  }
+
+  private get fieldHeight(): number {
+    return this.height;
+  }
+
+  // The frame -----------------------------------------------------------------------------------
+
+  onFrame(): void {
+    if (this.onPause) return;
+    const ms = Number.isFinite(timer.delta) ? Math.min(Math.max(timer.delta, 0), MAX_FRAME_MS) : 0;
+    const dt = ms / 1000;
+    const snake = this.ballsnake;
+    if (!snake) return;
+
+    if (this.superStartTime > 0) {
+      this.superStartTime -= ms;
+      if (this.superStartTime <= 0) snake.isSuperSnake = false;
+    }
+
+    this.onMove(dt);
+    this.update();
+
+    const head = this.head;
+    if (head) {
+      const y = this.container.y + head.y;
+      this.overPos.setTo(head.x, head.y);
+      this.container.y += Math.max(this.fieldHeight / 2 - y, 0);
+    }
+
+    for (let i = 0; i < PHYSICS_STEPS; i++) this.world.step(PHYSICS_DT);
+
+    snake.updateSnake();
+
+    const view = this.snakeView;
+    if (view) {
+      const h = this.head;
+      if (h) view.pos(h.x, h.y + this.container.y);
+      view.labelCount.text = String(snake.ballCount);
+    }
+
+    if (this.isHitting) {
+      this.remainingTimeBeforeCanHitAgain -= dt;
+      if (this.remainingTimeBeforeCanHitAgain <= 0) {
+        this.remainingTimeBeforeCanHitAgain = 0;
+        this.isHitting = false;
+      }
+    }
+
+    const limit = this.fieldHeight + CULL_MARGIN;
+    const scroll = this.container.y;
+    for (let i = this.itemList.length - 1; i >= 0; i--) {
+      const item = this.itemList[i];
+      if (item.y + item.height + scroll > limit) {
+        item.removeSelf();
+        this.itemList.splice(i, 1);
+      }
+    }
+  }
+
+  // Rows ------------------------------------------------------------------------------------------
+
+  /** Makes every line that lies within one field height above the top of the view. */
+  update(): void {
+    const size = GameView.BLOCK_SIZE;
+    while (size * this.currentLine <= this.container.y + this.fieldHeight) {
+      const line = this.currentLine;
+      RowGenerator.makeLine(this, this.ballsnake?.isSuperSnake ?? false, this.linePieces, size);
+      for (const piece of this.linePieces) this.place(piece, line);
+    }
+  }
+
+  checkCoordinates(column: number, line: number): boolean {
+    return RowGenerator.isStartCell(this, column, line);
+  }
+
+  private place(piece: LinePiece, line: number): void {
+    const size = GameView.BLOCK_SIZE;
+    const cx = size / 2 + size * piece.column;
+    const cy = size / 2 - size * line;
+    if (piece.kind === "block") {
+      const block = Pool.getItemByClass("Block", Block);
+      block.Value = piece.value;
+      block.pos(cx, cy);
+      this.container.addChild(block);
+      block.isSuperBlock = piece.isSuper;
+      this.itemList.push(block);
+    } else if (piece.kind === "ballItem") {
+      const item = Pool.getItemByClass("BallItem", BallItem);
+      item.Value = piece.value;
+      item.pos(cx, cy);
+      this.container.addChild(item);
+      this.itemList.push(item);
+    } else {
+      const bar = Pool.getItemByClass("Bar", Bar);
+      bar.setBoxHeight(piece.height);
+      bar.pos(cx + (size + bar.img.width) / 2, cy + (size + bar.img.height) / 2);
+      this.container.addChild(bar);
+      this.itemList.push(bar);
+    }
+  }
+
+  // Contacts ----------------------------------------------------------------------------------------
+
+  private onBeginContact(e: ContactEvent): void {
+    const pair = this.ballPair(e);
+    if (!pair) return;
+    const [ball, other, nx, ny] = pair;
+    const label = other.label;
+    if (label === "block") this.underside(ball, other, nx, ny);
+    else if (label === "ballItem") {
+      const item = other.sprite as BallItem;
+      const view = ball.sprite as Ball;
+      // A head lost earlier in this step still touches until the step ends: it collects nothing.
+      if (!item.displayedInStage || !view.displayedInStage || !view.canHit) return;
+      this.ballsnake?.give(item.Value);
+      item.removeSelf();
+    }
+  }
+
+  private onPreSolve(e: ContactEvent): void {
+    const pair = this.ballPair(e);
+    if (pair && pair[1].label === "block") this.underside(pair[0], pair[1], pair[2], pair[3]);
+  }
+
+  /** The ball's body, the other body and the normal from the ball into the other. */
+  private ballPair(e: ContactEvent): [Body, Body, number, number] | null {
+    if (e.bodyA.label === "ball") return [e.bodyA, e.bodyB, e.normal.x, e.normal.y];
+    if (e.bodyB.label === "ball") return [e.bodyB, e.bodyA, -e.normal.x, -e.normal.y];
+    return null;
+  }
+
+  /** Only a block above the ball, more above than beside it, counts: the ball meets its underside. */
+  private underside(ballBody: Body, blockBody: Body, nx: number, ny: number): void {
+    if (!(ny < 0 && Math.abs(nx) < Math.abs(ny))) return;
+    const ball = ballBody.sprite as Ball;
+    if (!ball.canHit || !this.canHit) return;
+    const block = blockBody.sprite as Block;
+    block.hit(ball);
+    ball.hit(block);
+    if (this.ballsnake && this.ballsnake.ballCount === 0) this.gameOver();
+  }
+
+  get canHit(): boolean {
+    return !this.isHitting;
+  }
+
+  /** The hit cooldown: the longer one block is pressed, the shorter the wait between its hits. */
+  ballHitBlock(block: Block): void {
+    this.isHitting = true;
+    if (block !== this.currentHitBlock) {
+      this.currentHitBlock?.off(Node.UNDISPLAY, this, this.onBlockUnDisplay);
+      this.currentHitBlock = block;
+      block.once(Node.UNDISPLAY, this, this.onBlockUnDisplay);
+      this.currentBlockHitCount = 0;
+    }
+    this.currentBlockHitCount += 1;
+    this.currentDelayBetweenHits = Math.min(1, Math.max(0.5, this.currentBlockHitCount / 10));
+    this.remainingTimeBeforeCanHitAgain = (1.1 - this.currentDelayBetweenHits) * 0.1;
+  }
+
+  onBlockUnDisplay(): void {
+    this.currentHitBlock = null;
+  }
+
+  setSuperBall(): void {
+    this.superBlockValue = Math.min(SUPER_VALUE_MAX, this.superBlockValue + SUPER_VALUE_STEP);
+    if (this.ballsnake) this.ballsnake.isSuperSnake = true;
+    this.superStartTime = SUPER_MS;
+  }
+
+  // Score and envelopes -------------------------------------------------------------------------
+
+  get score(): number {
+    return this._score;
+  }
+  set score(value: number) {
+    this._score = value;
+    this.labScore.text = String(value);
+    if (!ballsnakeGame().fieldEnvelopes) return;
+    this.Complete_Lab.text = `${value}/${GameSDK.NeedScore}`;
+    this.checkRedbag();
+    const net = NetworkManager.instance();
+    if (this._score > REDBAG_LIMIT_FACTOR * net._redbaglimit) net.stop();
+  }
+
+  checkRedbag(): void {
+    const net = NetworkManager.instance();
+    const n = Math.floor(this._score / net._redbagscore);
+    if (!(this._score > 0 && net._redbagSwitch && n > 0 && n > this.redbagCount)) return;
+    if (!this.ballsnake || this.ballsnake.ballCount < 1) return;
+    net.redbagCheck((reply: any) => this.onRedbagChecked(reply));
+    this.redbagCount = n;
+  }
+
+  private onRedbagChecked(reply: any): void {
+    const data = reply?.data;
+    if (!data || data.get !== true) return;
+    const offer = RedbagFetch.instance();
+    offer.setRemainCount(data.ctimes);
+    offer.popup();
+    this.onPause = true;
+    this.pausedByEnvelope = true;
+  }
+
+  /** "SETSCORE": an envelope screen closed; `opened` tells whether the envelope was opened. */
+  SetContinue(opened: boolean): void {
+    // Only the pause an envelope screen made on the shown field ends here: not the pause dialog's,
+    // and not that of a field left for the home scene.
+    if (this.pausedByEnvelope && SceneManager.instance.currentScene === this) {
+      this.onPause = false;
+      this.pausedByEnvelope = false;
+    }
+    if (opened) {
+      if (this.btnUnfetch) this.btnUnfetch.visible = false;
+    } else {
+      if (this.btnMoney) this.btnMoney.visible = false;
+      if (this.btnUnfetch) this.btnUnfetch.visible = true;
+      this.aniunfetch?.play(0, true);
+    }
+  }
+
+  onRedbagClick(): void {
+    this.onPause = true;
+    this.pausedByEnvelope = true;
+    RedbagFetch.instance().popup();
+  }
+
+  // Run start, end and revive -------------------------------------------------------------------
+
+  gamestart(): void {
+    this.redbagCount = 0;
+    this.score = 0;
+    this.container.y = 0;
+    this.currentBlockLine = 0;
+    this.container.removeChildren();
+    this.itemList.length = 0;
+
+    const snake = (this.ballsnake ??= new BallSnake());
+    this.container.addChild(snake);
+    snake.pos(this.fieldWidth / 2, this.fieldHeight - LAUNCH_FROM_BOTTOM);
+    const view = (this.snakeView ??= new BallSnakeUI());
+    this.addChild(view);
+
+    this.superBlockValue = SUPER_VALUE_START;
+    this.superBlockLine = 3;
+    snake.LaunchSnake(snake.x, snake.y);
+    view.pos(snake.x, snake.y);
+    this.head?.body.setVelocity(0, this.getVerticalSpeed());
+    this.mouseEnabled = true;
+    RowGenerator.resetRun(this);
+    timer.frameLoop(1, this, this.onFrame);
+    this.mReviveShowed = false;
+    this.runOver = false;
+    this.revivedInRun = false;
+    if (this.btnMoney) this.btnMoney.visible = false;
+    if (this.btnUnfetch) this.btnUnfetch.visible = false;
+    this.aniunfetch?.stop();
+  }
+
+  gameOver(): void {
+    if (this.runOver) return;
+    this.runOver = true;
+    WXSDK.showFulleScreen();
+    if (this.Gift_Icon.visible) this.Gift_Icon.visible = false;
+    timer.clear(this, this.onFrame);
+    EventCenter.instance.on(GameSDK.REVIVE, this, this.revive);
+
+    if (this._score >= Number(this.mHighScore)) {
+      this.mHighScore = this._score;
+      LocalStorage.setItem(HIGH_SCORE_KEY, String(this._score));
+    }
+
+    const net = NetworkManager.instance();
+    if (this.mReviveShowed || !net._reviveSwitch) {
+      const settle = SettleDialog.instance();
+      settle.popup();
+      settle.updateScore(this._score, this.mHighScore);
+    } else {
+      GameSDK.awaitHostVideo("revive");
+      const revive = ReviveDialog.instance();
+      revive.popup();
+      this.mReviveShowed = true;
+      revive.updateScore(this._score, this.mHighScore);
+    }
+  }
+
+  /** "revive": five balls where the head last stood, in super mode; once per run, after its end. */
+  revive(): void {
+    const snake = this.ballsnake;
+    if (!snake || !this.runOver || this.revivedInRun || !this.mReviveShowed) return;
+    this.runOver = false;
+    this.revivedInRun = true;
+    GameSDK.IsRevive = true;
+    snake.createBalls(REVIVE_BALLS);
+    snake.SetMainBall();
+    snake.mainBall?.pos(this.overPos.x, this.overPos.y);
+    this.setSuperBall();
+    timer.frameLoop(1, this, this.onFrame);
+  }
+}

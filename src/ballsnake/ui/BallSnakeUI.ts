@@ -1,0 +1,35 @@
+import "../../engine/ui/Label";
+import type { Label } from "../../engine/ui/Label";
+import { View } from "../../engine/ui/View";
+import type { ViewNode } from "../../engine/ui/ViewTypes";
+
+/** The ball count above the snake's head. */
+export class BallSnakeUI extends View {
+  static override uiView: ViewNode = {
+    type: "View",
+    props: { width: 0, height: 0 },
+    child: [
+      {
+        type: "Label",
+        props: {
+          var: "labelCount",
+          x: 1,
+          y: -29,
+          fontSize: 25,
+          color: "#ffffff",
+          bold: true,
+          align: "center",
+          anchorX: 0.5,
+          anchorY: 0.5,
+        },
+      },
+    ],
+  };
+
+  labelCount!: Label;
+
+  protected override createChildren(): void {
+    super.createChildren();
+    this.createView(BallSnakeUI.uiView);
+  }
+}

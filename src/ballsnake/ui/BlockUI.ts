@@ -1,0 +1,43 @@
+import "../../engine/ui/Label";
+import "../../engine/ui/Image";
+import type { Image } from "../../engine/ui/Image";
+import type { Label } from "../../engine/ui/Label";
+import type { ViewNode } from "../../engine/ui/ViewTypes";
+import { PhysicsBodyView } from "../PhysicsBodyView";
+
+export class BlockUI extends PhysicsBodyView {
+  static override uiView: ViewNode = {
+    type: "PhysicsBodyView",
+    props: { width: 90, height: 90 },
+    child: [
+      {
+        type: "Image",
+        props: { var: "img", x: 0, y: 0, skin: "game/Snake_Cube_Spec.png", anchorX: 0.5, anchorY: 0.5 },
+      },
+      {
+        type: "Label",
+        props: {
+          var: "hpLabel",
+          x: 1,
+          y: -2,
+          text: "label",
+          fontSize: 60,
+          font: "Arial",
+          color: "#000000",
+          bold: true,
+          align: "center",
+          anchorX: 0.5,
+          anchorY: 0.5,
+        },
+      },
+    ],
+  };
+
+  img!: Image;
+  hpLabel!: Label;
+
+  protected override createChildren(): void {
+    super.createChildren();
+    this.createView(BlockUI.uiView);
+  }
+}

@@ -1,0 +1,88 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { ManualClock } from "../../../src/engine/core/FrameLoop";
+import { LocalStorage } from "../../../src/engine/core/LocalStorage";
+import { Pool } from "../../../src/engine/core/Pool";
+import { Texture } from "../../../src/engine/display/Texture";
+import { Engine } from "../../../src/engine/Engine";
+import { dialogManager, DialogManager } from "../../../src/engine/ui/DialogManager";
+import { setUIResources } from "../../../src/engine/ui/skins";
+import { UIConfig } from "../../../src/engine/ui/UIConfig";
+import { EventCenter } from "../../../src/ballsnake/EventCenter";
+import { GameSDK } from "../../../src/ballsnake/GameSDK";
+import { GameView } from "../../../src/ballsnake/GameView";
+import { LayerManager } from "../../../src/ballsnake/mananger/LayerManager";
+import { NetworkManager } from "../../../src/ballsnake/mananger/NetworkManager";
+import { SceneManager } from "../../../src/ballsnake/mananger/SceneManager";
+
+const PUBLIC = resolve(import.meta.dirname, "../../../public/ballsnake");
+
+let textures: Map<string, Texture> | null = null;
+
+/** Size-only textures of every atlas frame of the game's folder, by registered name. */
+function gameTextures(): Map<string, Texture> {
+  if (textures) return textures;
+  textures = new Map();
+  for (const name of ["game", "home", "redbag", "settle", "navi", "festival"]) {
+    const atlas = JSON.parse(readFileSync(resolve(PUBLIC, `res/atlas/${name}.atlas`), "utf8"));
+    for (const [frame, f] of Object.entries<any>(atlas.frames)) {
+      const size = { width: f.sourceSize.w, height: f.sourceSize.h };
+      textures.set(atlas.meta.prefix + frame, new Texture(size));
+    }
+  }
+  return textures;
+}
+
+/** The kit finds the game's pictures (sizes only) and its animation files, as after the preload. */
+export function installGameResources(): void {
+  const tex = gameTextures();
+  const json = new Map<string, unknown>();
+  setUIResources({
+    getTexture: (skin) => tex.get(skin) ?? null,
+    getJson: (url) => {
+      if (!json.has(url)) {
+        try {
+          json.set(url, JSON.parse(readFileSync(resolve(PUBLIC, url), "utf8")));
+        } catch {
+          json.set(url, null);
+        }
+      }
+      return json.get(url);
+    },
+  });
+}
+
+function forget(cls: object, field = "_instance"): void {
+  (cls as Record<string, unknown>)[field] = null;
+}
+
+/** A fresh app: clock, pools, storage, singletons, stage with the layer root, scene host and dialogs. */
+export function freshApp() {
+  ManualClock.reset();
+  Pool.reset();
+  LocalStorage.resetMemory();
+  Engine.reset();
+  for (const cls of [EventCenter, SceneManager, LayerManager, GameView, NetworkManager]) forget(cls);
+  GameView.current = null;
+  GameSDK.resetHostState();
+  forget({}, "x");
+  (globalThis as { __dm?: unknown }).__dm = undefined;
+  UIConfig.closeDialogOnSide = false;
+  installGameResources();
+  const stage = Engine.stage;
+  stage.addChild(LayerManager.instance);
+  LayerManager.instance.sceneLayer.addChild(SceneManager.instance);
+  DialogManager.attach(stage);
+  for (const d of dialogManager().dialogs) dialogManager().doClose(d);
+  return { stage, net: NetworkManager.instance(), scenes: SceneManager.instance };
+}
+
+/** A fresh app with the play field shown: its first run has started. */
+export function shownField() {
+  const app = freshApp();
+  const field = GameView.instance();
+  app.scenes.replaceScene(field);
+  return { ...app, field };
+}
+
+export const FRAME = 1000 / 60;
