@@ -1,4 +1,5 @@
 import { HttpRequest } from "../../engine/core/HttpRequest";
+import { VRLLog } from "../utils/VRLLog";
 
 export type ResponseHandler = (text: string) => void;
 export type ErrorHandler = (message: string) => void;
@@ -20,11 +21,15 @@ export function engineGet(
   const request = new HttpRequest();
   request.http.timeout = timeoutMs;
   let settled = false;
-  // A throwing reply handler makes the engine report a failure afterwards; that one is not news.
   request.once(HttpRequest.COMPLETE, receiver, (data: unknown) => {
     if (settled) return;
     settled = true;
-    response?.call(receiver, typeof data === "string" ? data : String(data ?? ""));
+    try {
+      response?.call(receiver, typeof data === "string" ? data : String(data ?? ""));
+    } catch (e) {
+      // Left to the engine, a throwing handler would come back as a failure of the request.
+      VRLLog.error("reply handler failed", e instanceof Error ? e.message : String(e));
+    }
   });
   request.once(HttpRequest.ERROR, receiver, (message: unknown) => {
     if (settled) return;
