@@ -1,9 +1,8 @@
-import { Body, Circle } from "../engine/physics";
+import { Pool, Physics } from "../engine";
 import type { BallSnake } from "./BallSnake";
 import type { Block } from "./Block";
 import { GameSound } from "./GameSound";
 import { GameView } from "./GameView";
-import { Pool } from "../engine/core/Pool";
 import { BallUI } from "./ui/BallUI";
 
 export const BALL_RADIUS = 18;
@@ -15,13 +14,13 @@ export class Ball extends BallUI {
   private _index = 0;
   /** Super-mode colour slot; nothing is drawn with it. */
   filter: unknown = null;
-  readonly shape: Circle;
+  readonly shape: Physics.Circle;
 
   constructor() {
     super();
     this.autoUpdatePosition = false;
-    this.body = new Body({ type: "dynamic", mass: 1, position: { x: 0, y: 0 }, damping: 0 });
-    this.shape = new Circle({
+    this.body = new Physics.Body({ type: "dynamic", mass: 1, position: { x: 0, y: 0 }, damping: 0 });
+    this.shape = new Physics.Circle({
       radius: BALL_RADIUS,
       collisionGroup: GameView.GROUP_BALL,
       collisionMask: 0,

@@ -1,5 +1,4 @@
-import { Pool } from "../engine/core/Pool";
-import { Body, Circle } from "../engine/physics";
+import { Pool, Physics } from "../engine";
 import { BALL_RADIUS } from "./Ball";
 import { GameView } from "./GameView";
 import { BallItemUI } from "./ui/BallItemUI";
@@ -10,7 +9,7 @@ export class BallItem extends BallItemUI {
 
   constructor() {
     super();
-    this.body = new Body({
+    this.body = new Physics.Body({
       type: "static",
       mass: 0,
       position: { x: 0, y: 0 },
@@ -18,7 +17,7 @@ export class BallItem extends BallItemUI {
       ccdSpeedThreshold: 0,
     });
     this.body.addShape(
-      new Circle({
+      new Physics.Circle({
         radius: BALL_RADIUS,
         sensor: true,
         collisionGroup: GameView.GROUP_BALL_ITEM,

@@ -1,10 +1,6 @@
-import { Pool } from "../engine/core/Pool";
-import { ColorFilter } from "../engine/display/ColorFilter";
-import type { Point } from "../engine/display/Point";
-import { Box } from "../engine/ui/Box";
+import { Pool, ColorFilter, type Point, Box, Animation } from "../engine";
 import { Ball } from "./Ball";
 import type { Block } from "./Block";
-import { Animation } from "../engine/ui/Animation";
 import { GameSound } from "./GameSound";
 import { GameView } from "./GameView";
 import { SnakeTrail } from "./SnakeTrail";

@@ -1,5 +1,4 @@
-import { Pool } from "../engine/core/Pool";
-import { Body, Box } from "../engine/physics";
+import { Pool, Physics } from "../engine";
 import { GameView } from "./GameView";
 import { BarUI } from "./ui/BarUI";
 
@@ -8,11 +7,11 @@ const WALL_WIDTH_FALLBACK = 8;
 
 /** A wall bar between two columns: a solid wall the head slides along. */
 export class Bar extends BarUI {
-  shape: Box;
+  shape: Physics.Box;
 
   constructor() {
     super();
-    this.body = new Body({ type: "kinematic", mass: 1, ccdSpeedThreshold: 0 });
+    this.body = new Physics.Body({ type: "kinematic", mass: 1, ccdSpeedThreshold: 0 });
     this.shape = this.makeShape(this.img.height);
     this.body.addShape(this.shape);
     this.body.label = "bar";
@@ -34,8 +33,8 @@ export class Bar extends BarUI {
     Pool.recover("Bar", this);
   }
 
-  private makeShape(h: number): Box {
-    return new Box({
+  private makeShape(h: number): Physics.Box {
+    return new Physics.Box({
       width: this.img.width > 0 ? this.img.width : WALL_WIDTH_FALLBACK,
       height: h > 0 ? h : 1,
       collisionGroup: GameView.GROUP_BLOCK,

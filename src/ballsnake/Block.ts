@@ -1,8 +1,5 @@
-import { Pool } from "../engine/core/Pool";
-import { Tween } from "../engine/core/Tween";
-import { Body, Box } from "../engine/physics";
+import { Pool, Tween, Animation, Physics } from "../engine";
 import type { Ball } from "./Ball";
-import { Animation } from "../engine/ui/Animation";
 import { GameSound } from "./GameSound";
 import { GameView } from "./GameView";
 import { BlockUI } from "./ui/BlockUI";
@@ -21,9 +18,9 @@ export class Block extends BlockUI {
     // The box is the default (super block) picture's size, whatever picture the block shows later.
     const w = this.img.width > 0 ? this.img.width : BLOCK_VIEW_SIZE;
     const h = this.img.height > 0 ? this.img.height : BLOCK_VIEW_SIZE;
-    this.body = new Body({ type: "static", mass: 0 });
+    this.body = new Physics.Body({ type: "static", mass: 0 });
     this.body.addShape(
-      new Box({
+      new Physics.Box({
         width: w,
         height: h,
         collisionGroup: GameView.GROUP_BLOCK,

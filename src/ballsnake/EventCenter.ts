@@ -1,4 +1,4 @@
-import { EventDispatcher } from "../engine/core/EventDispatcher";
+import { EventDispatcher } from "../engine";
 
 /** The ball-snake game's one event bus; plain string events between play field, screens and services. */
 export class EventCenter extends EventDispatcher {

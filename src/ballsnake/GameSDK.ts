@@ -1,7 +1,7 @@
+import type { Method } from "../engine";
 import { VRLConfig } from "../common/config/VRLConfig";
 import type { CashTier } from "../common/net/CashTier";
 import { PlatDefine } from "../common/define/PlatDefine";
-import type { Method } from "../engine/core/Handler";
 import { EventCenter } from "./EventCenter";
 
 /** Host videos whose result the native host may report through the published facade. */

@@ -1,6 +1,6 @@
+import { SoundManager } from "../engine";
 import { playsSoundsItself } from "../builds/ballsnakeGame";
 import { VRLSDK } from "../common/sdk/VRLSDK";
-import { SoundManager } from "../engine/res/SoundManager";
 
 /** The game's three sounds, by the ids the host knows them by. */
 export type GameSoundId = "add" | "cubehit" | "cubeboom";

@@ -1,15 +1,7 @@
+import { MAX_FRAME_MS, LocalStorage, Pool, timer, Node, Point, MouseEvents, Box, Physics } from "../engine";
 import { ballsnakeGame } from "../builds/ballsnakeGame";
 import { MathUtils } from "../com/utils/MathUtils";
 import { PageUtils } from "../com/utils/PageUtils";
-import { MAX_FRAME_MS } from "../engine/core/FrameLoop";
-import { LocalStorage } from "../engine/core/LocalStorage";
-import { Pool } from "../engine/core/Pool";
-import { timer } from "../engine/core/Timer";
-import { Node } from "../engine/display/Node";
-import { Point } from "../engine/display/Point";
-import { MouseEvents } from "../engine/display/Sprite";
-import { ContactMaterial, Material, World, type Body, type ContactEvent } from "../engine/physics";
-import { Box } from "../engine/ui/Box";
 import type { Ball } from "./Ball";
 import { BallItem } from "./BallItem";
 import { BallSnake } from "./BallSnake";
@@ -65,8 +57,8 @@ export class GameView extends GameViewUI implements RowState {
   static readonly GROUP_BALL_ITEM = 4;
   static readonly BALL_SIZE = 18;
   static readonly BLOCK_SIZE = 150;
-  static ballMat: Material;
-  static blockMat: Material;
+  static ballMat: Physics.Material;
+  static blockMat: Physics.Material;
   static current: GameView | null = null;
   static _instance: GameView | null = null;
 
@@ -118,7 +110,7 @@ export class GameView extends GameViewUI implements RowState {
   secondPhase = false;
   startingPhaseBallCoordinates: Coordinates[] = [];
 
-  world: World;
+  world: Physics.World;
   container: Box;
   ballsnake: BallSnake | null = null;
   snakeView: BallSnakeUI | null = null;
@@ -158,7 +150,7 @@ export class GameView extends GameViewUI implements RowState {
     this.itemList = [];
     GameView.current = this;
 
-    this.world = new World({ gravity: { x: 0, y: 0 } });
+    this.world = new Physics.World({ gravity: { x: 0, y: 0 } });
     this.container = new Box();
     this.addChild(this.container);
     PhysicsBodyView.world = this.world;
@@ -168,14 +160,17 @@ export class GameView extends GameViewUI implements RowState {
     this.debug = params["debug"] === "true";
 
     // One pair of materials for the app: pooled pieces keep the ones they were built with.
-    GameView.ballMat ??= new Material();
-    GameView.blockMat ??= new Material();
+    GameView.ballMat ??= new Physics.Material();
+    GameView.blockMat ??= new Physics.Material();
     this.world.addContactMaterial(
-      new ContactMaterial(GameView.ballMat, GameView.blockMat, { friction: 0, stiffness: Number.MAX_VALUE }),
+      new Physics.ContactMaterial(GameView.ballMat, GameView.blockMat, {
+        friction: 0,
+        stiffness: Number.MAX_VALUE,
+      }),
     );
 
-    this.world.on(World.BEGIN_CONTACT, this, this.onBeginContact);
-    this.world.on(World.PRE_SOLVE, this, this.onPreSolve);
+    this.world.on(Physics.World.BEGIN_CONTACT, this, this.onBeginContact);
+    this.world.on(Physics.World.PRE_SOLVE, this, this.onPreSolve);
     this.on(Node.DISPLAY, this, this.onAdd);
 
     const bus = EventCenter.instance;
@@ -401,7 +396,7 @@ export class GameView extends GameViewUI implements RowState {
 
   // Contacts ----------------------------------------------------------------------------------------
 
-  private onBeginContact(e: ContactEvent): void {
+  private onBeginContact(e: Physics.ContactEvent): void {
     const pair = this.ballPair(e);
     if (!pair) return;
     const [ball, other, nx, ny] = pair;
@@ -417,20 +412,20 @@ export class GameView extends GameViewUI implements RowState {
     }
   }
 
-  private onPreSolve(e: ContactEvent): void {
+  private onPreSolve(e: Physics.ContactEvent): void {
     const pair = this.ballPair(e);
     if (pair && pair[1].label === "block") this.underside(pair[0], pair[1], pair[2], pair[3]);
   }
 
   /** The ball's body, the other body and the normal from the ball into the other. */
-  private ballPair(e: ContactEvent): [Body, Body, number, number] | null {
+  private ballPair(e: Physics.ContactEvent): [Physics.Body, Physics.Body, number, number] | null {
     if (e.bodyA.label === "ball") return [e.bodyA, e.bodyB, e.normal.x, e.normal.y];
     if (e.bodyB.label === "ball") return [e.bodyB, e.bodyA, -e.normal.x, -e.normal.y];
     return null;
   }
 
   /** Only a block above the ball, more above than beside it, counts: the ball meets its underside. */
-  private underside(ballBody: Body, blockBody: Body, nx: number, ny: number): void {
+  private underside(ballBody: Physics.Body, blockBody: Physics.Body, nx: number, ny: number): void {
     if (!(ny < 0 && Math.abs(nx) < Math.abs(ny))) return;
     const ball = ballBody.sprite as Ball;
     if (!ball.canHit || !this.canHit) return;

@@ -1,4 +1,4 @@
-import { SceneView } from "../engine/ui/SceneView";
+import { SceneView } from "../engine";
 
 /** Minimal stand-in for the home scene until the screens are built. */
 export class HomeView extends SceneView {

@@ -1,4 +1,4 @@
-import { Dialog } from "../engine/ui/Dialog";
+import { Dialog } from "../engine";
 
 /** Minimal stand-in for the pause dialog until the screens are built: it opens and closes. */
 export class PauseDialog extends Dialog {

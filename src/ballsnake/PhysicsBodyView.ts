@@ -1,7 +1,4 @@
-import { timer } from "../engine/core/Timer";
-import { Point } from "../engine/display/Point";
-import type { Body, World } from "../engine/physics";
-import { View } from "../engine/ui/View";
+import { timer, Point, View, Physics } from "../engine";
 
 /**
  * A view that owns one rigid body of the play field's world: the body is in the world while the
@@ -10,13 +7,13 @@ import { View } from "../engine/ui/View";
  */
 export class PhysicsBodyView extends View {
   /** The world new pieces join; the play field sets it before the first piece is made. */
-  static world: World | null = null;
+  static world: Physics.World | null = null;
   static tempPos = new Point();
 
   autoUpdatePosition = true;
   /** Made by the derived piece's constructor, before the piece is first shown. */
-  body!: Body;
-  world: World | null = PhysicsBodyView.world;
+  body!: Physics.Body;
+  world: Physics.World | null = PhysicsBodyView.world;
 
   // The view's own place; x and y are accessors on this class so that moving a view moves its body.
   private _viewX!: number;

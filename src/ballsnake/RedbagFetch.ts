@@ -1,4 +1,4 @@
-import { Dialog } from "../engine/ui/Dialog";
+import { Dialog } from "../engine";
 
 /** Minimal stand-in for the envelope offer until the screens are built: it opens and keeps the count. */
 export class RedbagFetch extends Dialog {

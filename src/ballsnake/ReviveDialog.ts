@@ -1,4 +1,4 @@
-import { Dialog } from "../engine/ui/Dialog";
+import { Dialog } from "../engine";
 
 /** Minimal stand-in for the revive dialog until the screens are built: it opens and keeps the scores. */
 export class ReviveDialog extends Dialog {

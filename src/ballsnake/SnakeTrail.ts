@@ -1,4 +1,4 @@
-import { Point } from "../engine/display/Point";
+import { Point } from "../engine";
 
 /** What the trail lays out: a ball that can be read and put somewhere. */
 export interface TrailBall {

@@ -1,4 +1,4 @@
-import { UIComponent } from "../../engine/ui/UIComponent";
+import { UIComponent } from "../../engine";
 
 /** The root of the game's eight full-stage layers; every layer lets touches through where it is empty. */
 export class LayerManager extends UIComponent {

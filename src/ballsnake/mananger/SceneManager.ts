@@ -1,7 +1,4 @@
-import { Box } from "../../engine/ui/Box";
-import { Dialog } from "../../engine/ui/Dialog";
-import { Image } from "../../engine/ui/Image";
-import type { UIComponent } from "../../engine/ui/UIComponent";
+import { Box, Dialog, Image, type UIComponent } from "../../engine";
 import { isScene } from "../interfaces/IScene";
 
 /** Any component the host can show as a scene. */

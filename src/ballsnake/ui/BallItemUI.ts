@@ -1,8 +1,4 @@
-import "../../engine/ui/Label";
-import "../../engine/ui/Image";
-import type { Image } from "../../engine/ui/Image";
-import type { Label } from "../../engine/ui/Label";
-import type { ViewNode } from "../../engine/ui/ViewTypes";
+import type { Image, Label, ViewNode } from "../../engine";
 import { PhysicsBodyView } from "../PhysicsBodyView";
 
 export class BallItemUI extends PhysicsBodyView {

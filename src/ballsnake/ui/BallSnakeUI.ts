@@ -1,7 +1,4 @@
-import "../../engine/ui/Label";
-import type { Label } from "../../engine/ui/Label";
-import { View } from "../../engine/ui/View";
-import type { ViewNode } from "../../engine/ui/ViewTypes";
+import { type Label, View, type ViewNode } from "../../engine";
 
 /** The ball count above the snake's head. */
 export class BallSnakeUI extends View {

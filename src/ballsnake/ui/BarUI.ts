@@ -1,6 +1,4 @@
-import "../../engine/ui/Image";
-import type { Image } from "../../engine/ui/Image";
-import type { ViewNode } from "../../engine/ui/ViewTypes";
+import type { Image, ViewNode } from "../../engine";
 import { PhysicsBodyView } from "../PhysicsBodyView";
 
 export class BarUI extends PhysicsBodyView {

@@ -1,13 +1,12 @@
-import "../../engine/ui/Button";
-import "../../engine/ui/Label";
-import "../../engine/ui/Image";
+import {
+  type Button,
+  type FrameAnimation,
+  type Image,
+  type Label,
+  SceneView,
+  type ViewNode,
+} from "../../engine";
 import { ballsnakeGame } from "../../builds/ballsnakeGame";
-import type { Button } from "../../engine/ui/Button";
-import type { FrameAnimation } from "../../engine/ui/FrameAnimation";
-import type { Image } from "../../engine/ui/Image";
-import type { Label } from "../../engine/ui/Label";
-import { SceneView } from "../../engine/ui/SceneView";
-import type { ViewNode } from "../../engine/ui/ViewTypes";
 
 const BACKGROUND: ViewNode = {
   type: "Image",
