@@ -2,6 +2,7 @@ import { Ease } from "../core/Ease";
 import { Handler } from "../core/Handler";
 import { Tween } from "../core/Tween";
 import { MouseEvents, Sprite } from "../display/Sprite";
+import { Engine } from "../Engine";
 import type { Dialog } from "./Dialog";
 import { UIConfig } from "./UIConfig";
 
@@ -20,8 +21,8 @@ const CLOSE_MS = 250;
 /**
  * Shows dialogs above everything else: it stands on the stage with a high zOrder, holds the open
  * dialogs in opening order (the last on top) and one dim layer just under the top modal dialog.
- * The app puts it on the stage once: `DialogManager.attach(stage)`. It takes the stage's size and
- * follows its "resize", re-centring the open dialogs.
+ * It puts itself on the engine's stage at the first popup (or `DialogManager.attach(stage)` puts it
+ * on another), takes the stage's size and follows its "resize", re-centring the open dialogs.
  */
 export class DialogManager extends Sprite {
   /** The dim layer: black at 50 % by default (UIConfig), the stage's size, taking every touch. */
@@ -72,6 +73,7 @@ export class DialogManager extends Sprite {
 
   /** Opens a dialog on top of the open ones, centred on the stage. */
   open(dialog: Dialog, closeOther = false, showEffect = true): void {
+    if (!this.stage) this.attachTo(Engine.stage);
     if (closeOther) this.closeAll();
     const had = this.entries.get(dialog);
     // A dialog still playing its closing effect finishes closing first, so every close is heard.
