@@ -8,7 +8,7 @@ import { noResources } from "./uiFixtures";
 class TestDialog extends Dialog {
   log: string[];
   constructor(
-    readonly tag: string,
+    readonly dlg: string,
     w = 600,
     h = 400,
   ) {
@@ -70,11 +70,11 @@ describe("dialogs", () => {
     a.popup();
     b.popup();
     const m = manager();
-    expect(m.children.map((c) => c.name || (c as TestDialog).tag)).toEqual(["a", "dialogMask", "b"]);
+    expect(m.children.map((c) => c.name || (c as TestDialog).dlg)).toEqual(["a", "dialogMask", "b"]);
     expect(m.maskLayer.alpha).toBe(0.5);
     expect([m.maskLayer.width, m.maskLayer.height]).toEqual([750, 1334]);
     b.close();
-    expect(m.children.map((c) => c.name || (c as TestDialog).tag)).toEqual(["dialogMask", "a"]);
+    expect(m.children.map((c) => c.name || (c as TestDialog).dlg)).toEqual(["dialogMask", "a"]);
     a.close();
     expect(m.numChildren).toBe(0);
   });

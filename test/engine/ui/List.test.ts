@@ -174,7 +174,7 @@ describe("List", () => {
       [250, 0],
     ]);
     expect([list.width, list.height]).toEqual([475, 100]);
-    expect(list.cells[1].dataSource).toEqual({ appId: "b" });
+    expect((list.cells[1] as Box).dataSource).toEqual({ appId: "b" });
     list.setScroll(130, 0);
     expect(list.startIndex).toBe(1);
   });
