@@ -29,6 +29,11 @@ export class Animation extends UIComponent {
   private pending: { start: number; loop: boolean; name: string } | null = null;
   private _loop = true;
 
+  constructor() {
+    super();
+    this.makePassive();
+  }
+
   get source(): string {
     return this._source;
   }

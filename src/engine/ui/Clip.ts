@@ -6,6 +6,11 @@ import { UIComponent } from "./UIComponent";
 
 /** A picture cut into `clipX` columns × `clipY` rows of equal frames; `index` picks the frame shown. */
 export class Clip extends UIComponent {
+  constructor() {
+    super();
+    this.makePassive();
+  }
+
   sizeGrid = "";
   private _skin = "";
   private _clipX = 1;

@@ -8,6 +8,11 @@ import { UIComponent } from "./UIComponent";
  * ("top,right,bottom,left") is set. The renderer draws `texture` with `sizeGrid`.
  */
 export class Image extends UIComponent {
+  constructor() {
+    super();
+    this.makePassive();
+  }
+
   /** Nine-slice margins "top,right,bottom,left"; empty stretches the whole picture. */
   sizeGrid = "";
   private _skin = "";

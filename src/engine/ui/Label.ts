@@ -23,6 +23,7 @@ export class Label extends UIComponent {
 
   constructor(text = "") {
     super();
+    this.makePassive();
     this._padding = [0, 0, 0, 0];
     this.textField = new LabelText();
     this.textField.color = "#000000";

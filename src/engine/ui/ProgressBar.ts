@@ -14,6 +14,7 @@ export class ProgressBar extends UIComponent {
 
   constructor(skin = "") {
     super();
+    this.makePassive();
     this.bg = new Image();
     this.bar = new Image();
     this.addChild(this.bg);

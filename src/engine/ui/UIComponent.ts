@@ -1,9 +1,12 @@
+import type { Method } from "../core/Handler";
 import { ColorFilter } from "../display/ColorFilter";
 import type { Node } from "../display/Node";
 import { Point } from "../display/Point";
 import { Sprite } from "../display/Sprite";
 
 const GRAY_FILTER = new ColorFilter(ColorFilter.GRAY);
+
+const POINTER_EVENTS = new Set(["mousedown", "mousemove", "mouseup", "click", "mouseout", "mouseover"]);
 
 /**
  * The base of every kit component: relative layout against the parent's box (`left`, `right`, `top`,
@@ -28,6 +31,8 @@ export class UIComponent extends Sprite {
   protected _dataSource: unknown = null;
   private _layoutParent: Node | null = null;
   private _layingOut = false;
+  /** Only shows something: lets touches through to what lies below until it is listened to. */
+  private _passive = false;
 
   constructor() {
     super();
@@ -185,6 +190,34 @@ export class UIComponent extends Sprite {
     super.scale(x, y);
     this.applyLayout();
     return this;
+  }
+
+  // Touches ------------------------------------------------------------------------------------
+
+  /**
+   * Pictures and texts let touches through (their children still take them) until a pointer
+   * listener is added or `takeTouches()` is called; containers and buttons take them always.
+   */
+  protected makePassive(): void {
+    this._passive = true;
+    this.mouseThrough = true;
+  }
+
+  /** Takes touches itself from now on, like any listened-to node. */
+  takeTouches(): void {
+    if (!this._passive) return;
+    this._passive = false;
+    this.mouseThrough = false;
+  }
+
+  override on(type: string, caller: unknown, listener: Method, args: unknown[] | null = null): this {
+    if (this._passive && POINTER_EVENTS.has(type)) this.takeTouches();
+    return super.on(type, caller, listener, args);
+  }
+
+  override once(type: string, caller: unknown, listener: Method, args: unknown[] | null = null): this {
+    if (this._passive && POINTER_EVENTS.has(type)) this.takeTouches();
+    return super.once(type, caller, listener, args);
   }
 
   // State -----------------------------------------------------------------------------------------

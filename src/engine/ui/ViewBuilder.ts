@@ -1,6 +1,7 @@
 import { Sprite } from "../display/Sprite";
 import { FrameAnimation } from "./FrameAnimation";
 import { getComponentClass, registerComponent } from "./registry";
+import { UIComponent } from "./UIComponent";
 import type { ViewNode } from "./ViewTypes";
 
 registerComponent("Sprite", Sprite);
@@ -72,6 +73,8 @@ export function setProps(comp: object, props: Record<string, unknown>): void {
       v = Number(v);
     else if (typeof current === "boolean" && typeof v === "string") v = v === "true";
     (comp as any)[key] = v;
+    // A description that switches touches on for a picture or a text means it takes them.
+    if (key === "mouseEnabled" && v === true && comp instanceof UIComponent) comp.takeTouches();
   }
 }
 

@@ -124,6 +124,40 @@ describe("Button", () => {
   });
 });
 
+describe("touches", () => {
+  function overlay() {
+    const btn = new Button("home/one.png");
+    btn.stateNum = 1;
+    const { stage } = onStage(btn);
+    const finger = new Image();
+    finger.skin = "home/one.png";
+    stage.addChild(finger);
+    const pressed = vi.fn();
+    btn.on("click", null, pressed);
+    const tap = () => {
+      stage.input.dispatchAt("down", 10, 10);
+      stage.input.dispatchAt("up", 10, 10);
+    };
+    return { finger, pressed, tap };
+  }
+
+  it("a picture laid over a button lets the tap through to it", () => {
+    const { pressed, tap } = overlay();
+    tap();
+    expect(pressed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["listened to", (img: Image) => img.on("click", null, () => {})],
+    ["told to take touches", (img: Image) => img.takeTouches()],
+  ])("a picture %s takes the tap itself", (_how, make) => {
+    const { finger, pressed, tap } = overlay();
+    make(finger);
+    tap();
+    expect(pressed).not.toHaveBeenCalled();
+  });
+});
+
 describe("CheckBox", () => {
   it("a click selects and a second deselects, showing the down row while selected", () => {
     const ck = new CheckBox("home/btnStart.png");

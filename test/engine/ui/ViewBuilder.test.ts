@@ -168,6 +168,18 @@ describe("building view descriptions", () => {
     expect(list.cells[1].x).toBe(50);
   });
 
+  it("lets a described picture take touches when the description says so", () => {
+    const box = createComp({
+      type: "Box",
+      child: [
+        { type: "Image", props: { name: "plain" } },
+        { type: "Image", props: { name: "blocker", mouseEnabled: true } },
+      ],
+    });
+    expect((box.getChildByName("plain") as Image).mouseThrough).toBe(true);
+    expect((box.getChildByName("blocker") as Image).mouseThrough).toBe(false);
+  });
+
   it("refuses an unknown kind by name", () => {
     expect(() => createComp({ type: "Nope" })).toThrow(/"Nope"/);
   });
