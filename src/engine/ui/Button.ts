@@ -200,6 +200,8 @@ export class Button extends UIComponent {
 
   /** The whole skin picture (all states). */
   protected fullTexture: Texture | null = null;
+  /** The state picture the button put up itself. */
+  private _shown: Texture | null = null;
 
   protected setFrames(tex: Texture | null): void {
     this.fullTexture = tex;
@@ -210,12 +212,15 @@ export class Button extends UIComponent {
   protected showState(): void {
     const frames = this._frames;
     if (frames.length === 0) {
-      this.texture = null;
+      // A picture put on a skinless button by other means (loadImage) stays through its states.
+      if (this._shown && this.texture === this._shown) this.texture = null;
+      this._shown = null;
       return;
     }
     // Two states are up and down; one state shows the same picture throughout.
     const want = this._selected ? DOWN : this._state;
     const i = frames.length === 1 ? 0 : frames.length === 2 ? (want === DOWN ? 1 : 0) : want;
+    this._shown = frames[i];
     this.texture = frames[i];
   }
 

@@ -112,6 +112,18 @@ describe("Button", () => {
     expect(clicked).toHaveBeenCalledTimes(1);
   });
 
+  it("without a skin keeps a picture loaded onto it through presses", () => {
+    const btn = new Button();
+    const { stage } = onStage(btn);
+    btn.texture = res.textures.get("home/one.png")!;
+    stage.input.dispatchAt("down", 10, 10);
+    stage.input.dispatchAt("up", 10, 10);
+    expect(btn.texture?.url).toBe("home/one.png");
+    btn.skin = "home/btnStart.png";
+    btn.skin = "";
+    expect(btn.texture).toBeNull();
+  });
+
   it("centres its label on the picture", () => {
     const btn = new Button("home/one.png", "视频签到");
     btn.stateNum = 1;
