@@ -97,14 +97,16 @@ export class BallSnake extends Box {
 
   /** Once a frame: views to bodies, the trail follows the head, followers are laid out along it. */
   updateSnake(): void {
-    const head = this.balls[0];
-    this.trailUpdate(head ? head.x : 0, head ? head.y : 0);
+    this.trailUpdate(null);
   }
 
-  private trailUpdate(hx: number, hy: number): void {
+  /** The trail update; `standIn` takes the head's place when given. */
+  private trailUpdate(standIn: { x: number; y: number } | null): void {
     for (const ball of this.balls) ball.updateForPhysics();
-    if (this.trail.length === 0 || this.balls.length === 0) return;
-    this.trail.recordHead(hx, hy, this.trailResolution);
+    const head = this.balls[0];
+    if (this.trail.length === 0 || !head) return;
+    const at = standIn ?? head;
+    this.trail.recordHead(at.x, at.y, this.trailResolution);
     this.trail.layFollowers(this.balls, this.spacing);
   }
 
@@ -128,7 +130,7 @@ export class BallSnake extends Box {
     const p = this.balls[0];
     this.trail.dropAhead(p.x, p.y, ax, ay);
     // The old head's x at the new first ball's height stands for the head, so the others close up.
-    this.trailUpdate(ax, p.y);
+    this.trailUpdate({ x: ax, y: p.y });
     this.SetMainBall();
     this.renumber();
     return true;

@@ -10,6 +10,8 @@ import { setUIResources } from "../../../src/engine/ui/skins";
 import { UIConfig } from "../../../src/engine/ui/UIConfig";
 import { EventCenter } from "../../../src/ballsnake/EventCenter";
 import { GameSDK } from "../../../src/ballsnake/GameSDK";
+import { BALL_RADIUS } from "../../../src/ballsnake/Ball";
+import { Block } from "../../../src/ballsnake/Block";
 import { GameView } from "../../../src/ballsnake/GameView";
 import { LayerManager } from "../../../src/ballsnake/mananger/LayerManager";
 import { NetworkManager } from "../../../src/ballsnake/mananger/NetworkManager";
@@ -65,8 +67,6 @@ export function freshApp() {
   for (const cls of [EventCenter, SceneManager, LayerManager, GameView, NetworkManager]) forget(cls);
   GameView.current = null;
   GameSDK.resetHostState();
-  forget({}, "x");
-  (globalThis as { __dm?: unknown }).__dm = undefined;
   UIConfig.closeDialogOnSide = false;
   installGameResources();
   const stage = Engine.stage;
@@ -86,3 +86,31 @@ export function shownField() {
 }
 
 export const FRAME = 1000 / 60;
+
+/** Stops the row generator for the rest of the run, so a test lays out its own pieces. */
+export function noRows(field: GameView): void {
+  field.currentLine = 1e9;
+}
+
+/** A block of `value` right above the head, `gap` px between the ball's top and the block's box. */
+export function blockAbove(field: GameView, value: number, gap = 10, dx = 0): Block {
+  const head = field.ballsnake!.balls[0];
+  const block = Pool.getItemByClass("Block", Block);
+  block.Value = value;
+  const half = block.img.height / 2;
+  block.pos(head.x + dx, head.y - BALL_RADIUS - gap - half);
+  field.container.addChild(block);
+  block.isSuperBlock = false;
+  field.itemList.push(block);
+  return block;
+}
+
+/** Runs frames until `done()` holds (at most `max` frames); returns the frames run. */
+export function framesUntil(done: () => boolean, max = 600): number {
+  let n = 0;
+  while (!done() && n < max) {
+    ManualClock.frames(1);
+    n++;
+  }
+  return n;
+}
