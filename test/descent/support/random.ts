@@ -1,0 +1,24 @@
+import { vi } from "vitest";
+
+/** A small deterministic source in [0, 1) (mulberry32). */
+export function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Math.random (which the game's draws use) from a seed, until the spy is restored. */
+export function seedRandom(seed: number) {
+  return vi.spyOn(Math, "random").mockImplementation(seeded(seed));
+}
+
+/** Math.random answering these values in turn, then `rest` for ever. */
+export function drawsOf(values: number[], rest = 0.5) {
+  let i = 0;
+  return vi.spyOn(Math, "random").mockImplementation(() => (i < values.length ? values[i++] : rest));
+}
