@@ -1,11 +1,172 @@
-import { BaseSDK } from "./BaseSDK";
+import { ADIDDefine, type VideoId } from "../define/ADIDDefine";
+import { NetWorkMgr } from "../net/NetWorkMgr";
+import { VRLLog } from "../utils/VRLLog";
+import { BaseSDK, type LoginCallback, type VideoCallback } from "./BaseSDK";
+import { qgHost, type OppoQg, type QgBannerAd, type QgNativeEntry } from "./hosts/qg";
+import { errText } from "./MiniGameFlows";
+import { MiniGameVideo, videoCloseResult, whenSettled } from "./MiniGameVideo";
 
-/** The host adapter for the OPPO quick game; until it overrides an operation, the contract's defaults hold. */
+/** A picture control of the caller's that the native ad fills and listens on. */
+export interface NativeImageControl {
+  visible: boolean;
+  on(type: string, caller: unknown, listener: (...args: any[]) => void, args?: unknown[] | null): unknown;
+}
+export interface NativeLabelControl {
+  text: string;
+}
+export interface NativeIconControl {
+  skin: string;
+}
+
+/** The host adapter for the OPPO quick game. */
 export class OppoQGSDK extends BaseSDK {
   static override _instance: OppoQGSDK | null = null;
 
   static override getInstance(): OppoQGSDK {
     if (!OppoQGSDK._instance) OppoQGSDK._instance = new OppoQGSDK();
     return OppoQGSDK._instance;
+  }
+
+  bannerAd: QgBannerAd | null = null;
+
+  private readonly videos = new MiniGameVideo();
+  /** The native ad each tapped picture reports: the latest one drawn into it. */
+  private nativeShown = new WeakMap<object, { id: string; adId?: string; report: (adId?: string) => void }>();
+
+  private get qg(): OppoQg | undefined {
+    return qgHost<OppoQg>();
+  }
+
+  override init(): void {
+    this.initAd();
+  }
+
+  initAd(): void {
+    this.qg?.initAdService({
+      appId: ADIDDefine.ID_OPPO_APPID,
+      success: () => VRLLog.log("initAdService success"),
+      fail: (err) => VRLLog.log("initAdService fail", errText(err)),
+      complete: () => VRLLog.log("initAdService complete"),
+    });
+  }
+
+  override login(callback?: LoginCallback): void {
+    this.qg?.login({
+      pkgName: ADIDDefine.ID_OPPO_PACKAGE,
+      success: (res) =>
+        NetWorkMgr.getInstance().loginWeb(
+          String(res?.uid ?? ""),
+          typeof res?.nickName === "string" ? res.nickName : "",
+          typeof res?.avatar === "string" ? res.avatar : "",
+          callback,
+        ),
+      fail: (err) => VRLLog.log("qg.login fail", errText(err)),
+      complete: () => {},
+    });
+  }
+
+  override setLoadingProgress(progress: number): void {
+    this.qg?.setLoadingProgress({ progress });
+  }
+
+  override loadingComplete(): void {
+    this.qg?.loadingComplete({ complete: () => {} });
+  }
+
+  override showBanner(id?: string): void {
+    const qg = this.qg;
+    if (!qg) return;
+    // Only the latest banner is kept; the one it replaces is taken down, or it could never be hidden.
+    const earlier = this.bannerAd;
+    if (earlier) {
+      earlier.hide();
+      earlier.destroy?.();
+    }
+    const banner = qg.createBannerAd({ posId: id ?? "" });
+    this.bannerAd = banner;
+    whenSettled(banner.show(), undefined, (err) => VRLLog.log("banner show failed", errText(err)));
+    banner.onError?.((err) => VRLLog.log("banner error", errText(err)));
+    banner.onHide?.(() => VRLLog.log("banner hidden"));
+    banner.onShow?.(() => VRLLog.log("banner shown"));
+  }
+
+  override hideBanner(): void {
+    this.bannerAd?.hide();
+  }
+
+  override showInter(id?: string): void {
+    const qg = this.qg;
+    if (!qg) return;
+    NetWorkMgr.getInstance().adClick(id ?? "", 1);
+    const inter = qg.createInsertAd({ posId: id ?? "" });
+    inter.onLoad?.(() => whenSettled(inter.show()));
+    inter.onShow?.(() => VRLLog.log("insert ad shown"));
+    inter.onError?.((err) => VRLLog.log("insert ad error", errText(err)));
+    whenSettled(inter.load?.(), undefined, (err) => VRLLog.log("insert ad load failed", errText(err)));
+  }
+
+  override showVideo(id?: VideoId, callback?: VideoCallback, _pos?: string): void {
+    const qg = this.qg;
+    if (!qg) return;
+    const unit = typeof id === "string" ? id : (id?.[0] ?? "");
+    NetWorkMgr.getInstance().adClick(unit, 1);
+    const video = qg.createRewardedVideoAd({ posId: unit });
+    this.videos.wireOnce(video, () => {
+      video.onLoad(() => {
+        // A load with nobody waiting (a reused object loading again) shows nothing.
+        if (this.videos.current(video)) whenSettled(video.show());
+      });
+      video.onVideoStart?.(() => VRLLog.log("rewarded video started"));
+      video.onClose((res) => this.videos.settle(video, videoCloseResult(res)));
+      // An error is only logged: the request stays unanswered and nobody is rewarded.
+      video.onError((err) => VRLLog.log("rewarded video error", errText(err)));
+    });
+    this.videos.begin(video, (ret) => callback?.(ret));
+    whenSettled(video.load(), undefined, (err) => VRLLog.log("rewarded video load failed", errText(err)));
+  }
+
+  /** A native ad drawn into the caller's controls; absent controls stay untouched. */
+  override showNative(
+    id?: string,
+    imgOppoAd?: NativeImageControl | null,
+    labTitle?: NativeLabelControl | null,
+    labDesc?: NativeLabelControl | null,
+    imgIcon?: NativeIconControl | null,
+    labBtnTxt?: NativeLabelControl | null,
+  ): void {
+    const qg = this.qg;
+    if (!qg) return;
+    const unit = id ?? "";
+    NetWorkMgr.getInstance().adClick(unit, 1);
+    const ad = qg.createNativeAd({ posId: unit });
+    ad.onLoad((res) => {
+      const entry: QgNativeEntry | undefined = Array.isArray(res?.adList) ? res.adList[0] : undefined;
+      if (!entry) return;
+      ad.reportAdShow({ adId: entry.adId });
+      if (imgOppoAd) imgOppoAd.visible = true;
+      if (labTitle && typeof entry.title === "string") labTitle.text = entry.title;
+      if (labDesc && typeof entry.desc === "string") labDesc.text = entry.desc;
+      if (labBtnTxt && typeof entry.clickBtnTxt === "string") labBtnTxt.text = entry.clickBtnTxt;
+      const icon = Array.isArray(entry.iconUrlList) ? entry.iconUrlList[0] : undefined;
+      if (imgIcon && typeof icon === "string") imgIcon.skin = icon;
+      if (imgOppoAd) {
+        this.nativeShown.set(imgOppoAd, {
+          id: unit,
+          adId: entry.adId,
+          report: (adId) => ad.reportAdClick({ adId }),
+        });
+        // One listener per picture, whatever ad it shows now.
+        imgOppoAd.on("click", this, this.onNativeTap, [imgOppoAd]);
+      }
+    });
+    ad.onError?.((err) => VRLLog.log("native ad error", errText(err)));
+    whenSettled(ad.load(), undefined, (err) => VRLLog.log("native ad load failed", errText(err)));
+  }
+
+  private onNativeTap(img: object): void {
+    const shown = this.nativeShown.get(img);
+    if (!shown) return;
+    NetWorkMgr.getInstance().adClose(shown.id, 1, 0);
+    shown.report(shown.adId);
   }
 }
