@@ -5,21 +5,6 @@ export type Align = "left" | "center" | "right";
 export type VAlign = "top" | "middle" | "bottom";
 export type Overflow = "visible" | "hidden" | "scroll" | "shrink";
 
-const STYLE_KEYS = [
-  "font",
-  "fontSize",
-  "color",
-  "bold",
-  "italic",
-  "stroke",
-  "strokeColor",
-  "align",
-  "valign",
-  "overflow",
-  "wordWrap",
-  "leading",
-] as const;
-
 /** A text block: one style, wrapped and aligned inside its box. */
 export class Text extends Sprite {
   private _text = "";
@@ -64,9 +49,8 @@ export class Text extends Sprite {
 
   /** A key of everything that changes the drawn picture: the renderer re-renders only when it changes. */
   get styleKey(): string {
-    let k = "";
-    for (const key of STYLE_KEYS) k += String(this[key]) + "|";
-    return k;
+    // Read several times a frame per label (layout, renderer): one template, no loop over names.
+    return `${this.font}|${this.fontSize}|${this.color}|${this.bold}|${this.italic}|${this.stroke}|${this.strokeColor}|${this.align}|${this.valign}|${this.overflow}|${this.wordWrap}|${this.leading}|`;
   }
 
   get lineHeight(): number {

@@ -2,14 +2,31 @@
 export type TextMeasurer = (text: string, font: string) => number;
 
 let ctx: { font: string; measureText(t: string): { width: number } } | null = null;
+/** The font last set on the context: setting it parses the font string, which costs more than the measure. */
+let ctxFont = "";
+
+/** Widths measured so far: labels show the same few strings (numbers, button texts) again and again. */
+const widths = new Map<string, number>();
+const WIDTHS_LIMIT = 4096;
 
 function browserMeasurer(): TextMeasurer | null {
   if (typeof document === "undefined") return null;
+  // A font that arrives late changes widths measured with its fallback.
+  document.fonts?.addEventListener?.("loadingdone", () => widths.clear());
   return (text, font) => {
+    const key = `${font}\u0000${text}`;
+    const known = widths.get(key);
+    if (known !== undefined) return known;
     ctx ??= document.createElement("canvas").getContext("2d");
     if (!ctx) return estimate(text, font);
-    ctx.font = font;
-    return ctx.measureText(text).width;
+    if (font !== ctxFont) {
+      ctx.font = font;
+      ctxFont = font;
+    }
+    const w = ctx.measureText(text).width;
+    if (widths.size >= WIDTHS_LIMIT) widths.clear();
+    widths.set(key, w);
+    return w;
   };
 }
 

@@ -58,6 +58,11 @@ interface Entry {
 export interface MirrorOptions {
   /** Bound of the text picture cache. */
   textCacheSize?: number;
+  /**
+   * Sends a text picture to the GPU at once. Text is drawn on one scratch canvas, so each picture
+   * must be uploaded before the next is drawn; without this (in Node) nothing is uploaded.
+   */
+  upload?: (texture: PixiTexture) => void;
 }
 
 function is3D(node: Node): node is Scene3DNode {
@@ -91,22 +96,31 @@ export class DisplayMirror {
   private passes: Pass3D[] = [];
   private mixed: Entry[] = [];
   private readonly lineTexts: LineTexts;
+  private readonly upload: ((texture: PixiTexture) => void) | null;
+  private scratch: HTMLCanvasElement | null = null;
 
   constructor(options: MirrorOptions = {}) {
     this.textCache = new TextTextureCache<PixiTexture>(options.textCacheSize ?? 512, (t) => t.destroy(true));
+    this.upload = options.upload ?? null;
     this.lineTexts = {
       acquire: (text, font, color) => {
         const key = `g|${font}|${color}|${this.resolution}|${text}`;
-        let width = 0;
-        const texture = this.textCache.acquire(key, () => {
-          const r = rasterLine(text, font, color, this.resolution);
-          return canvasTexture(r.canvas, this.resolution);
-        });
-        width = texture.width;
-        return { key, texture, width };
+        const texture = this.textCache.acquire(key, () =>
+          this.picture((canvas) => rasterLine(text, font, color, this.resolution, canvas)),
+        );
+        return { key, texture, width: texture.width };
       },
       release: (key) => this.textCache.release(key),
     };
+  }
+
+  /** Forgets every text picture (the GPU lost them with its context); they are drawn again next frame. */
+  resetTextPictures(): void {
+    for (const e of this.entries.values()) {
+      this.dropText(e);
+      if (e.gfx) e.gfx.version = -1;
+    }
+    this.textCache.clear();
   }
 
   get nodeCount(): number {
@@ -344,7 +358,7 @@ export class DisplayMirror {
     const res = this.resolution;
     const key = textKey(node, p, res);
     if (key !== e.textKey) {
-      const texture = this.textCache.acquire(key, () => canvasTexture(rasterText(node, p, res), res));
+      const texture = this.textCache.acquire(key, () => this.picture((c) => rasterText(node, p, res, c)));
       if (!e.text) {
         e.text = new PixiSprite(texture);
         e.contentDirty = true;
@@ -358,6 +372,23 @@ export class DisplayMirror {
     const s = e.text!;
     s.position.set(p.x, p.y);
     s.scale.set(p.scale, p.scale);
+  }
+
+  /** Draws a text picture on the scratch canvas and makes it a texture, uploaded at once. */
+  private picture(draw: (canvas: HTMLCanvasElement) => void): PixiTexture {
+    const canvas = (this.scratch ??= document.createElement("canvas"));
+    draw(canvas);
+    const source = new ImageSource({
+      resource: canvas as unknown as ImageBitmap,
+      resolution: this.resolution,
+      autoGenerateMipmaps: false,
+    });
+    // The scratch canvas is drawn over by the next picture: the GPU copy must never be dropped
+    // and fetched again from it.
+    source.autoGarbageCollect = false;
+    const texture = new PixiTexture({ source });
+    this.upload?.(texture);
+    return texture;
   }
 
   private dropText(e: Entry): void {
@@ -421,14 +452,4 @@ export class DisplayMirror {
 
 function visibleOf(node: Node): boolean {
   return node instanceof Sprite ? node.visible : true;
-}
-
-function canvasTexture(canvas: HTMLCanvasElement, resolution: number): PixiTexture {
-  return new PixiTexture({
-    source: new ImageSource({
-      resource: canvas as unknown as ImageBitmap,
-      resolution,
-      autoGenerateMipmaps: false,
-    }),
-  });
 }

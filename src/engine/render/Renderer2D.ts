@@ -71,8 +71,15 @@ export class Renderer2D {
     readonly stage: Stage,
     options: Renderer2DOptions,
   ) {
-    this.mirror = new DisplayMirror({ textCacheSize: options.textCacheSize });
+    this.mirror = new DisplayMirror({
+      textCacheSize: options.textCacheSize,
+      upload: (t) => pixi.texture.initSource(t.source),
+    });
+    // Text pictures live only on the GPU; with a new context they are drawn again.
+    canvas.addEventListener("webglcontextrestored", this.onRestored);
   }
+
+  private readonly onRestored = () => this.mirror.resetTextPictures();
 
   static async create(
     canvas: HTMLCanvasElement,
@@ -128,6 +135,7 @@ export class Renderer2D {
   }
 
   destroy(): void {
+    this.canvas.removeEventListener("webglcontextrestored", this.onRestored);
     this.pass3D?.destroy();
     this.mirror.destroy();
     this.pixi.destroy({ removeView: false });

@@ -14,17 +14,19 @@ export interface TextPlacement {
 
 /** Places the block of wrapped lines inside the node's box by `align`, `valign` and `overflow`. */
 export function placeText(t: Text): TextPlacement {
+  // Each read of the model's text metrics re-checks its layout: read each once.
   const bw = t.textWidth;
   const bh = t.textHeight;
-  const w = t.width;
-  const h = t.height;
+  const w = t.hasExplicitWidth ? t.width : bw;
+  const h = t.hasExplicitHeight ? t.height : bh;
   let scale = 1;
   if (t.overflow === "shrink" && bw > 0 && bh > 0) scale = Math.min(1, w / bw, h / bh);
   const sw = bw * scale;
   const sh = bh * scale;
   const x = t.align === "center" ? (w - sw) / 2 : t.align === "right" ? w - sw : 0;
   const y = t.valign === "middle" ? (h - sh) / 2 : t.valign === "bottom" ? h - sh : 0;
-  if (bw <= 0 || bh <= 0 || t.lines.every((l) => l === "")) {
+  // Only empty lines: the block is no wider than its stroke.
+  if (bw - t.stroke * 2 <= 0 || bh <= 0) {
     return { x, y, scale, clip: null, empty: true };
   }
   if (t.overflow !== "hidden" && t.overflow !== "scroll") return { x, y, scale, clip: null, empty: false };
@@ -41,19 +43,21 @@ export function placeText(t: Text): TextPlacement {
 export function textKey(t: Text, p: TextPlacement, resolution: number): string {
   const c = p.clip;
   const clip = c ? `${c.x},${c.y},${c.w},${c.h}` : "";
-  return `${t.styleKey}${resolution}|${clip}|${t.lines.join("\n")}`;
+  // Without wrapping the lines are the text's own; with it, where the lines break counts too.
+  const body = t.wordWrap ? t.lines.join("\n") : t.text;
+  return `${t.styleKey}${resolution}|${clip}|${body}`;
 }
 
-/** Draws the block (or its clipped part) at `resolution` device pixels per design pixel. */
-export function rasterText(t: Text, p: TextPlacement, resolution: number): HTMLCanvasElement {
+/**
+ * Draws the block (or its clipped part) at `resolution` device pixels per design pixel into
+ * `canvas`, which is resized to fit (a scratch canvas: creating one per picture costs more than
+ * drawing the text).
+ */
+export function rasterText(t: Text, p: TextPlacement, resolution: number, canvas: HTMLCanvasElement): void {
   const full = { x: 0, y: 0, w: t.textWidth, h: t.textHeight };
   const part = p.clip ?? full;
-  const canvas = document.createElement("canvas");
-  canvas.width = Math.max(1, Math.ceil(part.w * resolution));
-  canvas.height = Math.max(1, Math.ceil(part.h * resolution));
-  const ctx = canvas.getContext("2d");
-  if (!ctx) return canvas;
-  ctx.scale(resolution, resolution);
+  const ctx = fit(canvas, part.w, part.h, resolution);
+  if (!ctx) return;
   ctx.translate(-part.x, -part.y);
   ctx.font = t.cssFont;
   ctx.textBaseline = "middle";
@@ -76,29 +80,46 @@ export function rasterText(t: Text, p: TextPlacement, resolution: number): HTMLC
     ctx.fillStyle = t.color;
     ctx.fillText(line, lx, ly);
   }
-  return canvas;
 }
 
-/** Draws one line of a graphics text command; `width` of the result is in design pixels. */
+/** Sizes the canvas to w×h design pixels (cleared) and returns its context scaled to design pixels. */
+function fit(
+  canvas: HTMLCanvasElement,
+  w: number,
+  h: number,
+  resolution: number,
+): CanvasRenderingContext2D | null {
+  const pw = Math.max(1, Math.ceil(w * resolution));
+  const ph = Math.max(1, Math.ceil(h * resolution));
+  // A canvas kept in memory: its pixels go to the GPU as they are, with no read-back.
+  const ctx = canvas.getContext("2d", { willReadFrequently: true });
+  if (!ctx) return null;
+  if (canvas.width !== pw || canvas.height !== ph) {
+    canvas.width = pw;
+    canvas.height = ph;
+  } else {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, pw, ph);
+  }
+  ctx.setTransform(resolution, 0, 0, resolution, 0, 0);
+  return ctx;
+}
+
+/** Draws one line of a graphics text command into `canvas`, resized to fit. */
 export function rasterLine(
   text: string,
   font: string,
   color: string,
   resolution: number,
-): { canvas: HTMLCanvasElement; width: number; height: number } {
+  canvas: HTMLCanvasElement,
+): void {
   const size = Number(/(\d+(?:\.\d+)?)px/.exec(font)?.[1] ?? 16);
   const width = measureText(text, font);
   const height = size * 1.25;
-  const canvas = document.createElement("canvas");
-  canvas.width = Math.max(1, Math.ceil(width * resolution));
-  canvas.height = Math.max(1, Math.ceil(height * resolution));
-  const ctx = canvas.getContext("2d");
-  if (ctx) {
-    ctx.scale(resolution, resolution);
-    ctx.font = font;
-    ctx.textBaseline = "middle";
-    ctx.fillStyle = color;
-    ctx.fillText(text, 0, height / 2);
-  }
-  return { canvas, width, height };
+  const ctx = fit(canvas, width, height, resolution);
+  if (!ctx) return;
+  ctx.font = font;
+  ctx.textBaseline = "middle";
+  ctx.fillStyle = color;
+  ctx.fillText(text, 0, height / 2);
 }
