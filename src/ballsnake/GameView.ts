@@ -397,12 +397,11 @@ export class GameView extends GameViewUI implements RowState {
   // Contacts ----------------------------------------------------------------------------------------
 
   private onBeginContact(e: Physics.ContactEvent): void {
-    const pair = this.ballPair(e);
-    if (!pair) return;
-    const [ball, other, nx, ny] = pair;
-    const label = other.label;
-    if (label === "block") this.underside(ball, other, nx, ny);
-    else if (label === "ballItem") {
+    if (!this.readPair(e)) return;
+    const ball = this.pairBall!;
+    const other = this.pairOther!;
+    if (other.label === "block") this.underside(ball, other, this.pairNx, this.pairNy);
+    else if (other.label === "ballItem") {
       const item = other.sprite as BallItem;
       const view = ball.sprite as Ball;
       // A head lost earlier in this step still touches until the step ends: it collects nothing.
@@ -413,15 +412,34 @@ export class GameView extends GameViewUI implements RowState {
   }
 
   private onPreSolve(e: Physics.ContactEvent): void {
-    const pair = this.ballPair(e);
-    if (pair && pair[1].label === "block") this.underside(pair[0], pair[1], pair[2], pair[3]);
+    if (this.readPair(e) && this.pairOther!.label === "block") {
+      this.underside(this.pairBall!, this.pairOther!, this.pairNx, this.pairNy);
+    }
   }
 
-  /** The ball's body, the other body and the normal from the ball into the other. */
-  private ballPair(e: Physics.ContactEvent): [Physics.Body, Physics.Body, number, number] | null {
-    if (e.bodyA.label === "ball") return [e.bodyA, e.bodyB, e.normal.x, e.normal.y];
-    if (e.bodyB.label === "ball") return [e.bodyB, e.bodyA, -e.normal.x, -e.normal.y];
-    return null;
+  // The pair being handled: pre-solve runs for every contact of every step, so nothing is allocated.
+  private pairBall: Physics.Body | null = null;
+  private pairOther: Physics.Body | null = null;
+  private pairNx = 0;
+  private pairNy = 0;
+
+  /** Takes the ball's body, the other body and the normal from the ball into the other. */
+  private readPair(e: Physics.ContactEvent): boolean {
+    if (e.bodyA.label === "ball") {
+      this.pairBall = e.bodyA;
+      this.pairOther = e.bodyB;
+      this.pairNx = e.normal.x;
+      this.pairNy = e.normal.y;
+      return true;
+    }
+    if (e.bodyB.label === "ball") {
+      this.pairBall = e.bodyB;
+      this.pairOther = e.bodyA;
+      this.pairNx = -e.normal.x;
+      this.pairNy = -e.normal.y;
+      return true;
+    }
+    return false;
   }
 
   /** Only a block above the ball, more above than beside it, counts: the ball meets its underside. */

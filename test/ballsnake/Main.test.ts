@@ -41,7 +41,8 @@ function freshPage() {
     return Promise.resolve();
   });
   vi.spyOn(loader, "load").mockImplementation(((list: unknown, complete?: Handler | null) => {
-    const urls = (list as Array<{ url: string }>).map((e) => e.url);
+    const entries = (Array.isArray(list) ? list : [list]) as Array<string | { url: string }>;
+    const urls = entries.map((e) => (typeof e === "string" ? e : e.url));
     held.loads.push({ urls, complete: complete ?? null });
     return Promise.resolve(true);
   }) as typeof loader.load);
@@ -74,7 +75,9 @@ function freshPage() {
 }
 
 const releaseManifest = (h: Held) => h.manifest!.run();
-const releasePreload = (h: Held) => h.loads[0].complete!.run();
+const preloadOf = (h: Held) => h.loads.find((l) => l.urls[0] === "res/atlas/game.atlas")!;
+const soundsOf = (h: Held) => h.loads.filter((l) => l.urls[0] === "sound/add.wav");
+const releasePreload = (h: Held) => preloadOf(h).complete!.run();
 const configIn = (net: NetworkManager) =>
   vi.waitFor(() => expect(net.getConf()).toBeDefined(), { timeout: 5000, interval: 5 });
 const signedIn = (net: NetworkManager) =>
@@ -125,9 +128,10 @@ describe("start-up chains", () => {
     expect(order).toEqual(["init", "SetGameJump", "login", "CONFIG", "setUserInfo"]);
     expect(SceneManager.instance.currentScene).toBe(HomeView.instance());
     expect(homes).toHaveBeenCalledTimes(1);
-    expect(held.loads.map((l) => l.urls[0])).toEqual(["res/atlas/game.atlas", "sound/add.wav"]);
-    expect(held.loads[0].urls).toHaveLength(19);
-    expect(held.loads[1].complete).toBeNull();
+    expect(preloadOf(held).urls).toHaveLength(19);
+    expect(soundsOf(held).map((l) => [l.urls, l.complete])).toEqual([
+      [["sound/add.wav", "sound/cubeboom.wav", "sound/cubehit.wav"], null],
+    ]);
     // the server client writes the cash state into the facade it was wired to
     expect(NetworkManagerHooks.cash).toBe(GameSDK);
     await vi.waitFor(() => expect(typeof GameSDK.redbagTotal).toBe("string"), { timeout: 5000, interval: 5 });
@@ -156,7 +160,7 @@ describe("start-up chains", () => {
     releasePreload(held);
     releasePreload(held);
     expect(homes).toHaveBeenCalledTimes(1);
-    expect(held.loads).toHaveLength(2);
+    expect(soundsOf(held)).toHaveLength(1);
   });
 });
 
