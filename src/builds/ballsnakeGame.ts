@@ -17,7 +17,13 @@ export interface BallsnakeGameVariant {
   readonly fieldEnvelopes: boolean;
   /** Host numbers on which the game plays its sounds itself; elsewhere only the host (the Android shell) does. */
   readonly engineSoundHosts: readonly number[];
+  /** The envelope screens count in gift coupons ("礼券") and take their coupon layouts (older QQ build). */
+  readonly couponMode: boolean;
+  /** The QQ host's app-box unit id (32 lowercase hex digits), shown by the home scene's box button. */
+  readonly qqAppBoxId: string;
 }
+
+const QQ_APP_BOX_ID = "6d1f4b8a2e9c07d35b4a1e8f2c6d9b03";
 
 const PRELOAD: readonly BallsnakeLoadEntry[] = [
   { url: "res/atlas/game.atlas", type: "atlas" },
@@ -53,6 +59,8 @@ const SHIPPING: BallsnakeGameVariant = {
   fieldEnvelopes: true,
   // A web page has no shell to play them; the shells and mini-game hosts keep the host's way.
   engineSoundHosts: [PlatDefine.PLAT_WEB],
+  couponMode: false,
+  qqAppBoxId: QQ_APP_BOX_ID,
 };
 
 const OLDER_QQ: BallsnakeGameVariant = {
@@ -60,6 +68,8 @@ const OLDER_QQ: BallsnakeGameVariant = {
   frontAdvertises: true,
   fieldEnvelopes: false,
   engineSoundHosts: [PlatDefine.PLAT_WEB, PlatDefine.PLAT_QQ],
+  couponMode: true,
+  qqAppBoxId: QQ_APP_BOX_ID,
 };
 
 const BY_SET: Readonly<Record<string, BallsnakeGameVariant>> = {

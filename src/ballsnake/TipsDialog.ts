@@ -1,0 +1,17 @@
+import { tipsDialogUI } from "./ui/tipsDialogUI";
+
+/**
+ * The toast: one line in a bar across the middle. The caller sets the text, pops it up and closes
+ * it itself with a one-shot timer of its own; a later toast does not move an earlier close.
+ */
+export class TipsDialog extends tipsDialogUI {
+  private static _instance: TipsDialog | null = null;
+
+  static instance(): TipsDialog {
+    return (TipsDialog._instance ??= new TipsDialog());
+  }
+
+  setTips(tips: string): void {
+    this.labTips.text = tips;
+  }
+}
