@@ -99,6 +99,7 @@ const PICTURE: Array<[number, number, RGB, string]> = [
   [350, 1110, YELLOW, "2D under, beside the second view"],
   [124, 904, CYAN, "filtered picture over 3D"],
   [70, 850, RED, "filtered picture's transparent corner shows the 3D view"],
+  [70, 1180, [144, 152, 160], "white at half alpha over the background"],
 ];
 
 describe("renderer", () => {
@@ -138,6 +139,12 @@ describe("renderer", () => {
       expect(Math.abs((c!.x0 + c!.x1) / 2 - 550)).toBeLessThan(4);
       expect(Math.abs((c!.y0 + c!.y1) / 2 - 370)).toBeLessThan(5);
       expect(c!.x1 - c!.x0).toBeGreaterThan(70);
+      // "测试" written by a graphics command at (200, 1150), 40 px bold: two glyphs side by side.
+      const g = shot.boundsOf(RED, 195, 1140, 200, 70);
+      expect(g).not.toBeNull();
+      expect(g!.x0).toBeLessThan(210);
+      expect(g!.x1 - g!.x0).toBeGreaterThan(60);
+      expect(g!.y1 - g!.y0).toBeGreaterThan(25);
     } finally {
       await opened.close();
     }

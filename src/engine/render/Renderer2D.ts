@@ -1,8 +1,13 @@
-// The optional parts of Pixi this renderer uses; nothing else is pulled in (no auto-detection).
-import "pixi.js/graphics";
-import "pixi.js/sprite-nine-slice";
-import "pixi.js/filters";
-import { unsafeEvalSupported, WebGLRenderer } from "pixi.js";
+import {
+  extensions,
+  FilterPipe,
+  FilterSystem,
+  GraphicsContextSystem,
+  GraphicsPipe,
+  NineSliceSpritePipe,
+  unsafeEvalSupported,
+  WebGLRenderer,
+} from "pixi.js";
 import { Point } from "../display/Point";
 import type { ScreenLayout, Stage } from "../display/Stage";
 import { DisplayMirror, type Pass3D } from "./DisplayMirror";
@@ -13,6 +18,10 @@ export interface Renderer2DOptions {
   /** Bound of the rendered-text cache. */
   textCacheSize?: number;
 }
+
+// The optional parts of Pixi this renderer uses, WebGL side only; nothing is auto-detected, so no
+// WebGPU renderer, canvas fallback or browser extension comes into the bundle.
+extensions.add(GraphicsPipe, GraphicsContextSystem, NineSliceSpritePipe, FilterSystem, FilterPipe);
 
 /** Lays the canvas over the screen: sized in client pixels, turned a quarter when the stage is rotated. */
 export function styleCanvas(canvas: HTMLCanvasElement, layout: ScreenLayout): void {
