@@ -11,7 +11,7 @@ import { BaseSDK, type LoginCallback, type VideoCallback } from "./BaseSDK";
 import type { HostUserInfo } from "./hosts/MiniGameHost";
 import { qgHost, type MiQg, type QgVideoAd } from "./hosts/qg";
 import { errText } from "./MiniGameFlows";
-import { MiniGameVideo, videoCloseResult, whenSettled } from "./MiniGameVideo";
+import { MiniGameVideo, strictCloseResult, whenSettled } from "./MiniGameVideo";
 
 /** The game server's answer for an account it has verified. */
 const VERIFIED = 200;
@@ -106,7 +106,7 @@ export class MiSDK extends BaseSDK {
       this.videoAd = video;
       this.videos.wireOnce(video, () => {
         video.onLoad(() => VRLLog.log("rewarded video loaded"));
-        video.onClose((res) => this.videos.settle(video, videoCloseResult(res)));
+        video.onClose((res) => this.videos.settle(video, strictCloseResult(res)));
         video.onError((err) => VRLLog.log("rewarded video error", errText(err)));
       });
     } catch (e) {

@@ -102,3 +102,8 @@ export function whenSettled(
   );
   return true;
 }
+
+/** The quick-game close rule: only a close that says the video was watched to the end counts. */
+export function strictCloseResult(res?: { isEnded?: boolean } | null): 1 | -1 {
+  return res?.isEnded === true ? 1 : -1;
+}

@@ -4,7 +4,7 @@ import { VRLLog } from "../utils/VRLLog";
 import { BaseSDK, type LoginCallback, type VideoCallback } from "./BaseSDK";
 import { qgHost, type OppoQg, type QgBannerAd, type QgNativeEntry } from "./hosts/qg";
 import { errText } from "./MiniGameFlows";
-import { MiniGameVideo, videoCloseResult, whenSettled } from "./MiniGameVideo";
+import { MiniGameVideo, strictCloseResult, whenSettled } from "./MiniGameVideo";
 
 /** A picture control of the caller's that the native ad fills and listens on. */
 export interface NativeImageControl {
@@ -117,7 +117,7 @@ export class OppoQGSDK extends BaseSDK {
         if (this.videos.current(video)) whenSettled(video.show());
       });
       video.onVideoStart?.(() => VRLLog.log("rewarded video started"));
-      video.onClose((res) => this.videos.settle(video, videoCloseResult(res)));
+      video.onClose((res) => this.videos.settle(video, strictCloseResult(res)));
       // An error is only logged: the request stays unanswered and nobody is rewarded.
       video.onError((err) => VRLLog.log("rewarded video error", errText(err)));
     });

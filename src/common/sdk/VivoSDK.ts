@@ -13,7 +13,7 @@ import {
   type VivoQg,
 } from "./hosts/qg";
 import { errText } from "./MiniGameFlows";
-import { MiniGameVideo, videoCloseResult, whenSettled } from "./MiniGameVideo";
+import { MiniGameVideo, strictCloseResult, whenSettled } from "./MiniGameVideo";
 import type { NativeIconControl, NativeImageControl, NativeLabelControl } from "./OppoQGSDK";
 
 /** Platform version assumed until the host's system information answers. */
@@ -159,7 +159,7 @@ export class VivoSDK extends BaseSDK {
         video.onClose((res) => {
           this._onloaded = false;
           this._lastTime = Date.now();
-          this.videos.settle(video, videoCloseResult(res));
+          this.videos.settle(video, strictCloseResult(res));
         });
         video.onError((err) => VRLLog.log("rewarded video error", errText(err)));
       });
