@@ -58,5 +58,7 @@ export function twoDecimals(amount: number): string {
     const rounded = Number(Math.round(Number(text + "e2")) + "e-2");
     if (Number.isFinite(rounded)) return rounded.toFixed(2);
   }
-  return (Math.round(amount * 100) / 100).toFixed(2);
+  const scaled = Math.round(amount * 100) / 100;
+  // Beyond what doubles hold to the cent the amount is written as it came.
+  return Number.isFinite(scaled) ? scaled.toFixed(2) : String(amount);
 }
