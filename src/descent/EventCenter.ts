@@ -1,4 +1,4 @@
-import { EventDispatcher } from "../engine/core";
+import { EventDispatcher } from "../engine";
 
 /** The descent game's event bus: one dispatcher for the whole game, made on first use. */
 export class EventCenter extends EventDispatcher {

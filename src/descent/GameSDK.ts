@@ -1,7 +1,7 @@
 import type { CashTier } from "../common/net/CashTier";
 import { finiteNumber, flag, isRecord, parseRecord, type JsonRecord } from "../common/net/ReplyReader";
 import { VRLLog } from "../common/utils/VRLLog";
-import type { Method } from "../engine/core";
+import type { Method } from "../engine";
 import { EventCenter } from "./EventCenter";
 import { readUserInfo, type UserInfo } from "./interfaces/UserInfo";
 

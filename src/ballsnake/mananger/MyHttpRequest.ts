@@ -1,4 +1,4 @@
-import { HttpRequest } from "../../engine/core/HttpRequest";
+import { HttpRequest } from "../../engine";
 
 /**
  * An engine request that also tells its owner about a time-out, which otherwise reaches nobody:

@@ -22,7 +22,7 @@ import {
 } from "../../common/net/ReplyReader";
 import { VRLLog } from "../../common/utils/VRLLog";
 import { VRLUtils } from "../../common/utils/VRLUtils";
-import { HttpRequest } from "../../engine/core/HttpRequest";
+import { HttpRequest } from "../../engine";
 import { MyHttpRequest } from "./MyHttpRequest";
 import { NetworkManagerHooks } from "./NetworkManagerHooks";
 

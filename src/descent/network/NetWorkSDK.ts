@@ -19,6 +19,7 @@ import {
   type JsonRecord,
 } from "../../common/net/ReplyReader";
 import { VRLLog } from "../../common/utils/VRLLog";
+import { SoundManager } from "../../engine";
 import { GameConfig } from "../config/GameConfig";
 import { GameParams } from "../config/GameParams";
 import { EventCenter } from "../EventCenter";
@@ -199,9 +200,6 @@ export class NetWorkSDK {
   static _interactionCount = 0;
   static _fullScreenCount = 0;
   static _adIndex = 0;
-
-  /** Plays the coin sound of a coin grant; the game points it at the engine's sound player. */
-  static playSound: (url: string) => void = () => {};
 
   // ---- transport
 
@@ -677,7 +675,7 @@ export class NetWorkSDK {
     const kept = GameSDK.setUserInfo(text);
     const granted = kept && (reply?.code === undefined || reply.code === 1);
     if (!granted) return NetWorkSDK.rejected(name, "not granted");
-    if (coinSound) NetWorkSDK.playSound("sound/coinadd.wav");
+    if (coinSound) SoundManager.playSound("sound/coinadd.wav", 1);
     callback?.();
   }
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SwitchConfig } from "../../../src/common/config/SwitchConfig";
 import { GameSDK } from "../../../src/descent/GameSDK";
 import { NetWorkSDK } from "../../../src/descent/network/NetWorkSDK";
+import { SoundManager } from "../../../src/engine";
 import {
   AWKWARD,
   calls,
@@ -505,7 +506,7 @@ describe("NetWorkSDK coins and level", () => {
 
   it("a coin grant plays the coin sound, keeps the new record, then calls back", async () => {
     const order: string[] = [];
-    NetWorkSDK.playSound = (url) => order.push(url);
+    vi.spyOn(SoundManager, "playSound").mockImplementation((url: string) => void order.push(url));
     const callback = vi.fn(() => order.push(`callback ${GameSDK.mUserInfo?.coin}`));
     NetWorkSDK.addCoin(10, callback);
     await calls(callback);
@@ -524,8 +525,7 @@ describe("NetWorkSDK coins and level", () => {
     "a coin reply %s plays nothing and calls nobody; the record stays whole",
     async (_name, fault) => {
       server().control.setFault("/vekt/addVektCoin", fault);
-      const sound = vi.fn();
-      NetWorkSDK.playSound = sound;
+      const sound = vi.spyOn(SoundManager, "playSound").mockImplementation(() => {});
       const callback = vi.fn();
       NetWorkSDK.addCoin(10, callback);
       NetWorkSDK.shareAddCoin(10, callback);

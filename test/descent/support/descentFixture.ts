@@ -28,7 +28,6 @@ export function resetNetWorkSDK(): void {
     _fullScreenCount: 0,
     _adIndex: 0,
   });
-  NetWorkSDK.playSound = () => {};
   Object.assign(SwitchConfig, {
     redbagSwitch: false,
     redbagScore: 100,
