@@ -62,24 +62,28 @@ export class MiSDK extends BaseSDK {
           ["channelId", VRLConfig.CHANNELID],
           ["version", VRLConfig.VERSION],
         ]);
-        HttpUtil.httpUtilGet(url, (text) => {
-          const reply = parseRecord(text);
-          // An account the server could not verify is not signed in under its id.
-          if (Number(reply?.errcode) !== VERIFIED) {
-            VRLLog.log("xiaomi account not verified; not signed in");
-            return;
-          }
-          this.getUserInfo(
-            (info) =>
-              net.loginWeb(
-                account,
-                typeof info?.nickName === "string" ? info.nickName : "",
-                typeof info?.avatarUrl === "string" ? info.avatarUrl : "",
-                callback,
-              ),
-            () => net.loginWeb(account, "", "", callback),
-          );
-        });
+        HttpUtil.httpUtilGet(
+          url,
+          (text) => {
+            const reply = parseRecord(text);
+            // An account the server could not verify is not signed in under its id.
+            if (Number(reply?.errcode) !== VERIFIED) {
+              VRLLog.log("xiaomi account not verified; not signed in");
+              return;
+            }
+            this.getUserInfo(
+              (info) =>
+                net.loginWeb(
+                  account,
+                  typeof info?.nickName === "string" ? info.nickName : "",
+                  typeof info?.avatarUrl === "string" ? info.avatarUrl : "",
+                  callback,
+                ),
+              () => net.loginWeb(account, "", "", callback),
+            );
+          },
+          (message) => VRLLog.log("xiaomi verification failed", message),
+        );
       },
       fail: () => net.loginWeb(VRLUtils.getUUID(), "", "", callback),
     });

@@ -204,7 +204,9 @@ export function pickShareTemplate(
   random: () => number = Math.random,
 ): ShareTemplate | undefined {
   if (list.length === 0) return undefined;
-  return list[Math.floor(random() * 100) % list.length];
+  // A draw of 0.57 is 57, as written, not the 56.999... that binary multiplication makes of it.
+  const r = Math.min(99, Math.floor(Math.round(random() * 1e11) / 1e9));
+  return list[r % list.length];
 }
 
 /** The share with a picked template; with no template (no configuration yet) nothing is shared. */
