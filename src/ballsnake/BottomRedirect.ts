@@ -11,7 +11,8 @@ export interface RedirectEntry {
 }
 
 function redirectList(): RedirectEntry[] {
-  const list = NetworkManager.instance().getConf()?.bannerReplaceRedirect;
+  const conf = NetworkManager.instance().getConf()?.config;
+  const list = isRecord(conf) ? conf.bannerReplaceRedirect : undefined;
   return Array.isArray(list) ? list.filter((e): e is RedirectEntry => isRecord(e)) : [];
 }
 

@@ -1,6 +1,7 @@
 import { ballsnakeGame } from "../builds/ballsnakeGame";
 import { ADIDDefine } from "../common/define/ADIDDefine";
 import { isRecord, parseRecord } from "../common/net/ReplyReader";
+import { hostGlobal } from "../common/sdk/hosts/hostGlobal";
 import { VRLSDK } from "../common/sdk/VRLSDK";
 import {
   Ease,
@@ -99,8 +100,9 @@ export class HomeView extends HomeViewUI {
 
   /** Sets the promotion icon up from the configuration's default list; nothing without one. */
   initConf(): void {
-    const conf = NetworkManager.instance().getConf();
-    if (!conf) return;
+    // The configuration's fields lie below `data.config` of the kept reply.
+    const conf = NetworkManager.instance().getConf()?.config;
+    if (!isRecord(conf)) return;
     const list = conf.default;
     this._default = Array.isArray(list) ? list.filter((e): e is PromoEntry => isRecord(e)) : [];
     if (this._default.length === 0) return;
@@ -279,7 +281,7 @@ export class HomeView extends HomeViewUI {
   }
 
   qqboxAd(): void {
-    const qq = (globalThis as { qq?: Partial<QQAppBoxHost> }).qq;
+    const qq = hostGlobal<Partial<QQAppBoxHost>>("qq");
     if (!qq || typeof qq.createAppBox !== "function") return;
     const box = qq.createAppBox({ adUnitId: ballsnakeGame().qqAppBoxId });
     box.load().then(

@@ -57,7 +57,8 @@ export class RedbagFetch extends RedbagFetchUI {
   }
 
   setRemainCount(remain: number): void {
-    this.labRemain.text = String(remain);
+    // The coupon card has no count label.
+    if (this.labRemain) this.labRemain.text = String(remain);
     this.remainCount = remain;
   }
 
@@ -254,7 +255,8 @@ function isEnvelope(reply: unknown): boolean {
 
 /** Video with the weight `redbag.video` against `redbag.share`; share when the weights are missing. */
 function drawOpenType(): number {
-  const redbag = NetworkManager.instance().getConf()?.redbag;
+  const conf = NetworkManager.instance().getConf()?.config;
+  const redbag = isRecord(conf) ? conf.redbag : undefined;
   const video = isRecord(redbag) ? Number(redbag.video) : NaN;
   const share = isRecord(redbag) ? Number(redbag.share) : NaN;
   const sum = video + share;

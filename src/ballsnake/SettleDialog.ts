@@ -172,8 +172,8 @@ export class SettleDialog extends SettleDialogUI {
   // Promotion icon --------------------------------------------------------------------------------
 
   initConf(): void {
-    const conf = NetworkManager.instance().getConf();
-    if (!conf) return;
+    const conf = NetworkManager.instance().getConf()?.config;
+    if (!isRecord(conf)) return;
     const list = conf.default;
     this._default = Array.isArray(list) ? list.filter((e): e is PromoEntry => isRecord(e)) : [];
     const sw = isRecord(conf.switch) ? conf.switch : {};
