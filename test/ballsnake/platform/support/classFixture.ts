@@ -1,0 +1,44 @@
+import { afterEach } from "vitest";
+import { NetworkManager } from "../../../../src/ballsnake/mananger/NetworkManager";
+
+export const TEMPLATES = [
+  { title: "一起来玩", img: "https://img.example/0.png" },
+  { title: "再来一局", img: "https://img.example/1.png" },
+];
+
+/** The configuration reply's share templates, as the server client keeps them. */
+export function keepTemplates(list: unknown[] = TEMPLATES): void {
+  NetworkManager.instance().config = { config: { shareTemp: list } };
+}
+
+const g = globalThis as any;
+let pageSet = false;
+
+/** A page of this client size (the banners size themselves by it). */
+export function givenPage(width: number, height: number): void {
+  g.window = { innerWidth: width, innerHeight: height };
+  pageSet = true;
+}
+
+afterEach(() => {
+  if (pageSet) delete g.window;
+  pageSet = false;
+});
+
+/** Puts a static class's fields back to what they hold at start. */
+export function resetStatics(cls: any): void {
+  const starts: Record<string, unknown> = {
+    _bannerAd: null,
+    _videoAd: null,
+    _recorder: null,
+    recoderVideoPath: null,
+    time: 0,
+    videoCallback: null,
+    videoFailcallback: null,
+    _callback: null,
+    _failcallback: null,
+    HDADcallback: null,
+    HDADfailcallback: null,
+  };
+  for (const [key, value] of Object.entries(starts)) if (key in cls) cls[key] = value;
+}
