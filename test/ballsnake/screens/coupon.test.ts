@@ -12,7 +12,11 @@ import { BALLSNAKE_QQ_SET } from "../../../src/builds/ballsnakeQQSet";
 import { timer } from "../../../src/engine/core/Timer";
 import { ManualClock } from "../../../src/engine/core/FrameLoop";
 import type { FakeNativeShell } from "../../fakes/FakeNativeShell";
-import { configure, open, screensApp, settle, tap } from "./support";
+import { LocalStorage } from "../../../src/engine/core/LocalStorage";
+import { useDouble } from "../../common/net/support/netFixture";
+import { configure, open, screensApp, settle, signIn, tap } from "./support";
+
+const server = useDouble();
 
 describe("money texts", () => {
   it.each([
@@ -133,5 +137,20 @@ describe("coupon mode", () => {
     ManualClock.advance(2000);
     settle();
     expect([tips.isPopup, shop.isPopup]).toEqual([false, true]);
+  });
+
+  it("offers the home scene's envelope once per device; left unopened, the balance reads 未领取", async () => {
+    await signIn(app.net, "device-1", true);
+    const home = HomeView.instance();
+    app.scenes.replaceScene(home);
+    ManualClock.advance(1000);
+    await vi.waitFor(() => expect(RedbagFetch.instance().isPopup).toBe(true));
+    settle();
+    expect(RedbagFetch.instance()._openType).toBe(2);
+    expect(LocalStorage.getItem("REDBAG_FETCHED")).toBe("1");
+    tap(RedbagFetch.instance().btnClose);
+    settle();
+    expect([home.labTotal.text, shaking(home.btnMoney)]).toEqual(["未领取", true]);
+    expect(server().control.requestsTo("/game/redbag/judge")).toHaveLength(1);
   });
 });

@@ -167,11 +167,13 @@ export function configure(
 }
 
 /** Signs in against the game-server double as the entry does, and waits for the cash state. */
-export async function signIn(net: NetworkManager, openId = "device-1"): Promise<number> {
+export async function signIn(net: NetworkManager, openId = "device-1", coupon = false): Promise<number> {
   const reply = await new Promise<any>((resolve) => net.loginWeb(openId, "", "", resolve));
   net.setUserInfo(reply);
   await vi.waitFor(() => {
-    if (GameSDK.redbagTotal === -1) throw new Error("no cash state yet");
+    // Coupon mode's balance comes from the older envelope family.
+    if (coupon ? net._redbagInfo === undefined : GameSDK.redbagTotal === -1)
+      throw new Error("no cash state yet");
   });
   return reply.userId;
 }
