@@ -6,6 +6,7 @@ import type { GameArt } from "./lib/game";
 import { withManifest } from "./lib/manifest";
 
 const GAMES: GameArt[] = [ballsnake];
+GAMES.push((await import("./descent/index")).descent);
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
 

@@ -1,7 +1,9 @@
 import type { CashTier } from "../common/net/CashTier";
 import { finiteNumber, flag, isRecord, parseRecord, type JsonRecord } from "../common/net/ReplyReader";
 import { VRLLog } from "../common/utils/VRLLog";
-import type { Method } from "../engine";
+import { Device, PlatformClass, type Method } from "../engine";
+import { GameConfig } from "./config/GameConfig";
+import { GameParams } from "./config/GameParams";
 import { EventCenter } from "./EventCenter";
 import { readUserInfo, type UserInfo } from "./interfaces/UserInfo";
 
@@ -239,9 +241,135 @@ export class GameSDK {
     return 0;
   }
 
-  /** Asks the Android shell for an interstitial; the shell call itself belongs to the native bridge. */
+  // ---- the Android shell's own classes
+
+  static readonly GAME_BRIDGE = "com.vorlane.gamebridge.GameBridge";
+  static readonly BASE_ACTIVITY = "base.BaseActivity";
+  static readonly MAIN_ACTIVITY = "demo.MainActivity";
+
+  /** The pending rewarded-video callback; the next `onVideoShow` replaces it, nothing clears it. */
+  static mCallback: ((ret: unknown) => void) | null = null;
+  /** The pending share callback; the next `shareGameGroup` replaces it. */
+  static mShareCallback: ((ret: unknown) => void) | null = null;
+
+  /** Publishes the facade, so the shell can call its entry points. */
+  static init(): void {
+    (globalThis as Record<string, unknown>).GameSDK = GameSDK;
+  }
+
+  /** Hosts that never reach the shell's bridge. */
+  private static excluded(withWeb = true): boolean {
+    const t = GameConfig.PLATFORM_TYPE;
+    return (
+      t === GameParams.PLATFORM_FACEBOOK ||
+      t === GameParams.PLATFORM_XH ||
+      t === GameParams.PLATFORM_WECHAT ||
+      (withWeb && t === GameParams.PLATFORM_WEB)
+    );
+  }
+
+  /** Calls the shell's class on an Android device; elsewhere only logs. */
+  private static onDevice(className: string, method: string, ...args: unknown[]): void {
+    if (!Device.onAndroid) {
+      VRLLog.log("not an Android device:", method);
+      return;
+    }
+    PlatformClass.createClass(className).call(method, ...args);
+  }
+
+  /** Calls the game bridge when the host is the Android shell; elsewhere only logs. */
+  private static onAndroidCode(method: string): void {
+    if (GameConfig.PLATFORM_TYPE !== GameParams.PLATFORM_ANDROID) {
+      VRLLog.log("not the Android shell:", method);
+      return;
+    }
+    PlatformClass.createClass(GameSDK.GAME_BRIDGE).call(method);
+  }
+
+  static updateScore(score: number): void {
+    if (GameSDK.excluded()) return;
+    GameSDK.onDevice(GameSDK.GAME_BRIDGE, "onUpdateScore", score);
+  }
+
+  static onAndroidVideoShow(): void {
+    if (GameSDK.excluded()) return;
+    GameSDK.onDevice(GameSDK.GAME_BRIDGE, "onloadVideoAd");
+  }
+
+  /** Asks the Android shell for an interstitial. */
   static onShowInterAd(): void {
-    VRLLog.log("interstitial asked of the shell");
+    if (GameSDK.excluded()) return;
+    GameSDK.onDevice(GameSDK.GAME_BRIDGE, "onloadInterAd");
+  }
+
+  static onShowBanner(): void {
+    if (GameSDK.excluded()) return;
+    GameSDK.onDevice(GameSDK.GAME_BRIDGE, "onShowBannerAd");
+  }
+
+  static onHideBanner(): void {
+    if (GameSDK.excluded()) return;
+    GameSDK.onDevice(GameSDK.GAME_BRIDGE, "onHideBannerAd");
+  }
+
+  static onCoinVideo(): void {
+    if (GameSDK.excluded(false)) return;
+    GameSDK.onDevice(GameSDK.MAIN_ACTIVITY, "onCoinVideo");
+  }
+
+  static onRank(): void {
+    if (GameSDK.excluded(false)) return;
+    GameSDK.onAndroidCode("onShowRank");
+  }
+
+  /** The shell's share; the title and query stay here. The callback is kept on every host. */
+  static shareGameGroup(
+    _title: string,
+    callback: ((ret: unknown) => void) | null,
+    _query: string | null = null,
+  ): void {
+    GameSDK.mShareCallback = callback;
+    if (GameSDK.excluded()) return;
+    GameSDK.onAndroidCode("onShare");
+  }
+
+  static onGameReady(): void {
+    GameSDK.onDevice(GameSDK.BASE_ACTIVITY, "onGameReady");
+  }
+
+  /** A rewarded video from the shell; on a mini game nothing happens and nothing calls back. */
+  static onVideoShow(callback: (ret: unknown) => void): void {
+    if (Device.onMiniGame) return;
+    GameSDK.mCallback = callback;
+    GameSDK.onAndroidVideoShow();
+  }
+
+  // ---- entry points the shell calls
+
+  static eventVideoRet(ret: unknown): void {
+    VRLLog.log("video result", ret);
+    GameSDK.mCallback?.(ret);
+  }
+
+  static eventShareRet(ret: unknown): void {
+    VRLLog.log("share result", ret);
+    GameSDK.mShareCallback?.(ret);
+  }
+
+  static eventCoinVideo(ret: unknown): void {
+    VRLLog.log("coin video result", ret);
+    if (ret === 1) GameSDK.mCallback?.(1);
+  }
+
+  static eventReviveVideo(ret: unknown): void {
+    VRLLog.log("revive video result", ret);
+    if (ret === 1) EventCenter.instance.event(GameSDK.EVENT_REVIVE_VIDEO);
+    else if (ret === 0) EventCenter.instance.event(GameSDK.EVENT_REVIVE_VIDEO_FAIL);
+  }
+
+  static eventVideoReady(ready: unknown): void {
+    GameSDK.mVideoReady = ready === true;
+    EventCenter.instance.event(GameSDK.VIDEO_READY, GameSDK.mVideoReady);
   }
 
   // ---- week key, device and launch query
