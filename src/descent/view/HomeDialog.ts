@@ -1,0 +1,301 @@
+import { SwitchConfig } from "../../common/config/SwitchConfig";
+import { VRLConfig } from "../../common/config/VRLConfig";
+import { ADIDDefine } from "../../common/define/ADIDDefine";
+import { finiteNumber, isRecord, recordAt, type JsonRecord } from "../../common/net/ReplyReader";
+import { VRLSDK } from "../../common/sdk/VRLSDK";
+import {
+  Device,
+  Ease,
+  Handler,
+  LocalStorage,
+  MouseEvents,
+  timer,
+  Tween,
+  type Image,
+  type UIComponent,
+} from "../../engine";
+import { EventCenter } from "../EventCenter";
+import { EventConfig } from "../EventConfig";
+import { GameSDK } from "../GameSDK";
+import { NetWorkSDK } from "../network/NetWorkSDK";
+import { FBGameSDK } from "../platform/FBGameSDK";
+import { WXSDK } from "../platform/WXSDK";
+import { HomeDialogUI } from "../ui/HomeDialogUI";
+import { EveryDayLogin } from "./EveryDayLogin";
+import { InterstitialCadence } from "./InterstitialCadence";
+import { Platform } from "./Platform";
+import { RankDialog } from "./RankDialog";
+import { RankDialogFB } from "./RankDialogFB";
+import { RedbagFetch } from "./RedbagFetch";
+import { RedbagGot } from "./RedbagGot";
+import { ScreenSound } from "./ScreenSound";
+import { ShareQuery } from "./ShareQuery";
+import { SkinShop } from "./SkinShop";
+
+/** The game's title as its shares name it. */
+export const GAME_TITLE = "下落塔";
+const RANK_LOCK_MS = 3000;
+
+/** One entry of the server's promotion list. */
+export interface PromoEntry {
+  appId: string;
+  icon: string;
+}
+
+/** The promotion list `default` of a kept configuration: entries with a text app id and icon. */
+export function promoList(config: JsonRecord | undefined): PromoEntry[] {
+  const list = recordAt(config, "config")?.default;
+  if (!Array.isArray(list)) return [];
+  return list.filter(
+    (e): e is PromoEntry => isRecord(e) && typeof e.appId === "string" && typeof e.icon === "string",
+  );
+}
+
+/**
+ * The descent game's main menu over the play field: the two mode buttons start a run, and the
+ * menu opens the skin shop, shares, shows the balance and, on XH, the daily gift. Every opening
+ * drives the interstitial cadence, the shell's banner, the shared canvas, the promotion icon and
+ * the first-opening envelope guide.
+ */
+export class HomeDialog extends HomeDialogUI {
+  private static _instance: HomeDialog | null = null;
+
+  static instance(): HomeDialog {
+    return (HomeDialog._instance ??= new HomeDialog());
+  }
+
+  /** The entry of the promotion list that the icon shows. */
+  startindex = 0;
+  /** The promotion list of the last opening. */
+  _default: PromoEntry[] = [];
+
+  constructor() {
+    super();
+    this.btnEnd.on(MouseEvents.CLICK, this, this.onEndClick);
+    this.btnLevel.on(MouseEvents.CLICK, this, this.onLevelClick);
+    this.btnSkin.on(MouseEvents.CLICK, this, this.onSkinClick);
+    this.btnShare.on(MouseEvents.CLICK, this, this.onShareClick);
+    this.btnRank.on(MouseEvents.CLICK, this, this.onRankClick);
+    this.btnMoney.on(MouseEvents.CLICK, this, this.onMoneyClick);
+    this.navi.on(MouseEvents.CLICK, this, this.naviDown);
+    this.leftBtn.on(MouseEvents.CLICK, this, this.leftDown);
+    this.leftHide.on(MouseEvents.CLICK, this, this.leftHideDown);
+    this.contLeft.renderHandler = new Handler(this, this.renderPromo);
+    this.contBottom.renderHandler = new Handler(this, this.renderPromo);
+    this.contLeft.mouseHandler = new Handler(this, this.onPromoCell, [EventConfig.POS_MORE]);
+    this.contBottom.mouseHandler = new Handler(this, this.onPromoCell, [EventConfig.POS_LIKE]);
+    const bus = EventCenter.instance;
+    bus.on(GameSDK.UPDATE_USERINFO, this, this.updateUserInfo);
+    bus.on(GameSDK.REDBAG_INFO, this, this.updateRedbagInfo);
+    VRLSDK.getSDK()?.showBanner(ADIDDefine.ID_BANNER);
+  }
+
+  override onOpened(): void {
+    this.updateRedbagInfo();
+    InterstitialCadence.step();
+    this.btnShare.visible = VRLConfig.SHARESWITCH;
+    this.updateUserInfo();
+    EventCenter.instance.event(GameSDK.UPDATE_IMG_COIN_VISIBLE);
+    WXSDK.resizeZiyu();
+    GameSDK.onShowBanner();
+    this.CheckEveryDayLogin();
+    this.naviInfo();
+    this.showRedbagGuide();
+  }
+
+  override onClosed(): void {
+    GameSDK.onHideBanner();
+  }
+
+  /** Shows the balance button while envelopes are on; nothing here hides it again. */
+  updateRedbagInfo(): void {
+    const total = GameSDK.redbagTotal;
+    if (!SwitchConfig.redbagSwitch || !(Number(total) >= 0)) return;
+    this.btnMoney.visible = true;
+    this.labMoney.text = `${total}元`;
+  }
+
+  updateUserInfo(): void {
+    const user = GameSDK.getUserInfo();
+    if (user) this.labCoin.text = String(user.coin);
+  }
+
+  /** Reads the screen's size; the buttons keep their layout places on every host. */
+  SetButtonPos(): void {
+    void Device.clientWidth;
+    void Device.clientHeight;
+  }
+
+  // ---- buttons
+
+  onEndClick(): void {
+    this.startRun(false);
+  }
+
+  onLevelClick(): void {
+    this.startRun(true);
+  }
+
+  private startRun(level: boolean): void {
+    WXSDK.hideBanner();
+    WXSDK.doHideNavi();
+    InterstitialCadence.step();
+    EventCenter.instance.event(GameSDK.GAMESHOWXHAD);
+    GameSDK.HomeButtnStart = true;
+    ScreenSound.button();
+    GameSDK.setLevel(level);
+    this.close();
+    GameSDK.start();
+  }
+
+  onSkinClick(): void {
+    WXSDK.doHideNavi();
+    ScreenSound.button();
+    const shop = SkinShop.instance();
+    shop.popupEffect = null;
+    shop.closeEffect = null;
+    shop.popup();
+  }
+
+  onShareClick(): void {
+    ScreenSound.button();
+    if (Platform.isWechat) {
+      NetWorkSDK.getShareId(EventConfig.BTN_SHARE, (reply: unknown) => {
+        const query = ShareQuery.group(reply, EventConfig.BTN_REDBAG);
+        if (query !== null) WXSDK.wxShareGroup("不玩亏大了", () => {}, query);
+      });
+    } else if (Platform.isFacebook) {
+      FBGameSDK.shareAsync(() => {});
+    } else {
+      GameSDK.shareGameGroup("最好玩的" + GAME_TITLE, () => {}, ShareQuery.PLAIN);
+    }
+  }
+
+  onRankClick(): void {
+    this.btnRank.disabled = true;
+    timer.once(RANK_LOCK_MS, this, this.unlockRank);
+    ScreenSound.button();
+    if (Platform.isFacebook) {
+      const rank = RankDialogFB.instance();
+      rank.popupEffect = null;
+      rank.closeEffect = null;
+      rank.popup();
+      rank.showRank();
+    } else if (Platform.isWechat || Platform.isXH) {
+      const rank = RankDialog.instance();
+      rank.popupEffect = null;
+      rank.closeEffect = null;
+      rank.popup();
+      rank.showRank();
+    } else {
+      GameSDK.onRank();
+    }
+  }
+
+  private unlockRank(): void {
+    this.btnRank.disabled = false;
+  }
+
+  onMoneyClick(): void {
+    ScreenSound.button();
+    const got = RedbagGot.instance();
+    got.setData(1, "");
+    got.popup();
+  }
+
+  // ---- opening steps
+
+  /** The very first opening on a device offers an envelope without a video, if the server has one. */
+  showRedbagGuide(): void {
+    if (LocalStorage.getItem(GameSDK.KEY_REDBAGGUIDE) !== null) return;
+    GameSDK.redbagGuide = true;
+    LocalStorage.setItem(GameSDK.KEY_REDBAGGUIDE, "1");
+    NetWorkSDK.redbagCheck((reply: unknown) => {
+      const data = recordAt(reply, "data");
+      if (data?.get !== true) return;
+      const fetch = RedbagFetch.instance();
+      fetch.setRemainCount(finiteNumber(data.ctimes) ?? 0);
+      fetch.popup();
+    });
+  }
+
+  /** On XH, the daily gift at the day's first sign-in while the host's share switch is on. */
+  CheckEveryDayLogin(): void {
+    if (!Platform.isXH) return;
+    if (!GameSDK.TodayFirstLogin || !GameSDK.TodayLoginSwitch) return;
+    const gift = EveryDayLogin.instance();
+    gift.popupEffect = null;
+    gift.closeEffect = null;
+    gift.popup();
+    GameSDK.TodayFirstLogin = false;
+  }
+
+  // ---- promotion icon
+
+  naviInfo(): void {
+    const list = promoList(NetWorkSDK.Getconfig());
+    if (list.length === 0) return;
+    this._default = list;
+    this.showPromo();
+  }
+
+  private showPromo(): void {
+    const entry = this._default[this.startindex % this._default.length];
+    if (!entry) return;
+    WXSDK.doShowNavi(0.15, 0.7, 100, 100, entry.appId, entry.icon, () => this.DefaultGameClick());
+  }
+
+  /** The host reports a use of the icon: jump, report, and show the next entry. */
+  DefaultGameClick(): void {
+    const entry = this._default[this.startindex % this._default.length];
+    if (!entry) return;
+    const position = EventConfig.POS_DEF_HOME + this.startindex;
+    WXSDK.naviGame(position, entry.appId);
+    NetWorkSDK.redirectClick(entry.appId, position);
+    this.UpdateDefault();
+  }
+
+  UpdateDefault(): void {
+    if (this._default.length === 0) return;
+    this.startindex = (this.startindex + 1) % this._default.length;
+    this.showPromo();
+  }
+
+  // ---- promotion controls that no layout shows
+
+  leftDown(): void {
+    Tween.to(this.panLeft, { x: 0 }, 1000, Ease.expoInOut);
+  }
+
+  leftHideDown(): void {
+    Tween.to(this.panLeft, { x: -749 }, 1000, Ease.expoIn);
+  }
+
+  naviDown(): void {
+    if (this._default.length === 0) return;
+    const entry = this._default[NetWorkSDK.getAdIndex() % this._default.length];
+    WXSDK.naviGame(EventConfig.POS_DEF_HOME, entry.appId, () => {
+      NetWorkSDK.updateAdIndex();
+      const next = this._default[NetWorkSDK.getAdIndex() % this._default.length];
+      if (next) this.navi.skin = next.icon;
+    });
+    NetWorkSDK.redirectClick(entry.appId, EventConfig.POS_DEF_HOME);
+  }
+
+  private renderPromo(cell: UIComponent, index: number): void {
+    const entry = cell.dataSource as PromoEntry | null;
+    const icon = cell.getChildByName("imgIcon") as Image | null;
+    if (icon && entry) icon.skin = entry.icon;
+    cell.name = String(index);
+    const unread = cell.getChildByName("imgUnread") as Image | null;
+    if (unread) unread.visible = index === 0;
+  }
+
+  private onPromoCell(place: string, e: { type: string }, index: number): void {
+    if (e.type !== MouseEvents.CLICK) return;
+    const entry = this._default[index];
+    if (!entry) return;
+    WXSDK.naviGame(place + index, entry.appId);
+    NetWorkSDK.redirectClick(entry.appId, place + index);
+  }
+}
