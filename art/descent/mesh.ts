@@ -86,8 +86,12 @@ export class MeshBuilder {
     }
     const out0 = polar(1, a0 - 90, 0);
     const out1 = polar(1, a1 + 90, 0);
-    this.face([polar(r0, a0, y0), polar(r1, a0, y0), polar(r1, a0, y1), polar(r0, a0, y1)], side, out0);
-    this.face([polar(r0, a1, y0), polar(r1, a1, y0), polar(r1, a1, y1), polar(r0, a1, y1)], side, out1);
+    // The end faces stop short of the top and bottom: where cells meet they lie inside the
+    // neighbour, and an edge shared with its top would flicker through as a seam.
+    const e0 = y0 + 0.15;
+    const e1 = y1 - 0.15;
+    this.face([polar(r0, a0, e0), polar(r1, a0, e0), polar(r1, a0, e1), polar(r0, a0, e1)], side, out0);
+    this.face([polar(r0, a1, e0), polar(r1, a1, e0), polar(r1, a1, e1), polar(r0, a1, e1)], side, out1);
     return this;
   }
 

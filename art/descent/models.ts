@@ -32,6 +32,8 @@ export const PILLAR_HEIGHT = 400;
 export const WALL_HEIGHT = 45;
 export const PROP_HEIGHT = 48;
 const HALF_SLOT = 7.5;
+// Cells reach a little into their neighbours, so a run of cells shows no seams between them.
+const CELL_HALF = HALF_SLOT + 0.25;
 
 // ---- colours: warm white, sky and lime looks over a coral-to-violet background
 const LOOK0 = "#fff6ea";
@@ -64,15 +66,15 @@ export function materials(): Record<string, Material> {
 /** One floor cell: a 15-degree sector of the ring round +z. */
 function normalCube(): BufferGeometry {
   return new MeshBuilder()
-    .sector(-HALF_SLOT, HALF_SLOT, RING_INNER, RING_OUTER, -RING_HALF, RING_HALF, WHITE, SIDE)
+    .sector(-CELL_HALF, CELL_HALF, RING_INNER, RING_OUTER, -RING_HALF, RING_HALF, WHITE, SIDE)
     .geometry();
 }
 
 /** The first look's trap cell: a red slab, a little thicker, with two low studs. */
 function damageCube1(): BufferGeometry {
   const b = new MeshBuilder().sector(
-    -HALF_SLOT,
-    HALF_SLOT,
+    -CELL_HALF,
+    CELL_HALF,
     RING_INNER,
     RING_OUTER,
     -RING_HALF,
@@ -87,8 +89,8 @@ function damageCube1(): BufferGeometry {
 /** The other looks' trap cell: a red slab bristling with thorns. */
 function dici(): BufferGeometry {
   const b = new MeshBuilder().sector(
-    -HALF_SLOT,
-    HALF_SLOT,
+    -CELL_HALF,
+    CELL_HALF,
     RING_INNER,
     RING_OUTER,
     -RING_HALF,
@@ -132,7 +134,7 @@ function pillar(): BufferGeometry {
   const rows = 8;
   const h = PILLAR_HEIGHT / rows;
   const a = rgb("#ffffff");
-  const c = rgb("#ffd9ec");
+  const c = rgb("#cfe3ff");
   for (let j = 0; j < rows; j++) {
     for (let k = 0; k < sides; k++) {
       const p = (360 * k) / sides;
@@ -153,7 +155,10 @@ function pillar(): BufferGeometry {
   const cap: V3[] = [];
   for (let k = 0; k < sides; k++) cap.push(polar(PILLAR_RADIUS, (360 * k) / sides, PILLAR_HEIGHT));
   b.face(cap, a, [0, 1, 0]);
-  return b.geometry();
+  // The pillar is drawn with a material list: one group covers it all.
+  const g = b.geometry();
+  g.addGroup(0, g.getAttribute("position").count, 0);
+  return g;
 }
 
 /** The coin: a gold disc facing +z, its foot at y 0. */

@@ -1,0 +1,82 @@
+import type { Page } from "playwright-core";
+import { afterAll, describe, expect, inject, it } from "vitest";
+import { closeBrowser, openPage } from "./support/browser";
+import { near, screenshot, type Pixels } from "./support/pixels";
+
+afterAll(closeBrowser);
+
+// A 375 × 667 page shows the 750 × 1334 design at half size.
+const K = 0.5;
+const STAGE: [number, number, number] = [0x48, 0x4b, 0x58];
+
+/** Waits for the level table: the last file of the start-up, after which the play field shows. */
+async function openGame() {
+  // A player who has had the first envelope already: the home dialog opens without its guide.
+  const opened = await openPage(new URL("descent.html", inject("pageUrl")).href, {
+    initScript: 'localStorage.setItem("REDBAG_GUIDE", "1");',
+  });
+  await opened.page.waitForResponse((r) => /\/level(-[0-9a-f]{8})?\.json$/.test(r.url()), { timeout: 30000 });
+  // Let the 3D drawing come in and a few frames run.
+  await opened.page.waitForTimeout(1500);
+  return opened;
+}
+
+/** Design points over the tower's rings, left and right of the character's column. */
+function towerPoints(): Array<[number, number]> {
+  const pts: Array<[number, number]> = [];
+  for (let y = 560; y <= 1100; y += 30) {
+    for (let x = 60; x <= 690; x += 30) if (Math.abs(x - 375) > 70) pts.push([x, y]);
+  }
+  return pts;
+}
+
+const at = (p: Pixels, x: number, y: number) => p.at(x * K, y * K);
+
+function differing(a: Pixels, b: Pixels): number {
+  return towerPoints().filter(([x, y]) => !near(at(a, x, y), at(b, x, y), 20)).length;
+}
+
+async function tap(page: Page, x: number, y: number) {
+  await page.mouse.click(x * K, y * K);
+}
+
+async function drag(page: Page, fromX: number, toX: number, y: number) {
+  await page.mouse.move(fromX * K, y * K);
+  await page.mouse.down();
+  const steps = 8;
+  for (let i = 1; i <= steps; i++) await page.mouse.move((fromX + ((toX - fromX) * i) / steps) * K, y * K);
+  await page.mouse.up();
+}
+
+describe("descent game in the page", () => {
+  it("draws the tower over the play field, turns it on a drag, and reports no errors", async () => {
+    const opened = await openGame();
+    const { page } = opened;
+    try {
+      // The home dialog's endless-mode button, when the screens are in; otherwise a tap on the field.
+      await tap(page, 375, 830);
+      await page.waitForTimeout(600);
+      const before = await screenshot(page, "descent-play");
+      // The middle shows the tower, not the stage colour or a flat background.
+      const middle = towerPoints().map(([x, y]) => at(before, x, y));
+      expect(middle.filter((c) => near(c, STAGE, 10)).length).toBe(0);
+      const distinct = new Set(
+        middle.map((c) =>
+          c
+            .slice(0, 3)
+            .map((v) => v >> 4)
+            .join(","),
+        ),
+      ).size;
+      expect(distinct).toBeGreaterThan(8);
+
+      await drag(page, 150, 480, 700);
+      await page.waitForTimeout(100);
+      const after = await screenshot(page, "descent-turned");
+      expect(differing(before, after)).toBeGreaterThan(towerPoints().length / 10);
+      expect(opened.errors).toEqual([]);
+    } finally {
+      await opened.close();
+    }
+  });
+});
