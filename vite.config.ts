@@ -6,6 +6,14 @@ const gameHost = process.env.GAME_HOST ?? "web";
 const gameServer = process.env.GAME_SERVER ?? "http://127.0.0.1:8787";
 const logSwitch = process.env.GAME_LOG ?? "";
 
+// Pixi modules whose only work is to register what our renderer never uses: the canvas renderer's
+// graphics and nine-slice pipes (the renderer registers the WebGL ones itself) and the spritesheet
+// parser of Pixi's asset loader (atlases go through our own loader). Pixi's package declares them
+// side-effectful, which the bundler's treeshake.moduleSideEffects setting cannot override, so the
+// build marks them side-effect-free here and they drop out of the bundle.
+const pixiUnusedRegistrations =
+  /[\\/]pixi\.js[\\/]lib[\\/](?:spritesheet|scene[\\/]graphics|scene[\\/]sprite-nine-slice)[\\/]init\.mjs$/;
+
 export default defineConfig({
   base: "./",
   publicDir: "public",
@@ -25,6 +33,15 @@ export default defineConfig({
         index: resolve(import.meta.dirname, "index.html"),
         descent: resolve(import.meta.dirname, "descent.html"),
       },
+      plugins: [
+        {
+          name: "pixi-unused-registrations",
+          transform: {
+            filter: { id: pixiUnusedRegistrations },
+            handler: (code) => ({ code, moduleSideEffects: false }),
+          },
+        },
+      ],
     },
   },
 });
