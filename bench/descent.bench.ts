@@ -1,0 +1,119 @@
+// The descent play field's simulation per frame in Node: the frame step with its collision test,
+// ring passes that build a new ring (static batching of its pieces) and break the old one, the
+// flying pieces, the character's clips and the landing effects. A steering player turns the
+// tower after each landing so the run keeps falling, ring after ring.
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import "../src/builds/descent";
+import { Engine, LocalStorage, loader, runFrame, FRAME_MS, Texture } from "../src/engine";
+import { clearRes3D, parseHierarchy, parseMaterial, parseMesh, parseScene } from "../src/engine/d3";
+import { DescentRes, SCENE_DEPENDENCIES } from "../src/descent/DescentRes";
+import { LayerManager } from "../src/descent/mananger/LayerManager";
+import { SceneManager } from "../src/descent/mananger/SceneManager";
+import { GameView } from "../src/descent/view/GameView";
+import { GAP, TRAP } from "../src/descent/view/RingPattern";
+import { slotUnder } from "../src/descent/view/FallRules";
+import { getYawDegrees } from "../src/engine/d3";
+import { median, percentile } from "./stats";
+
+const PUBLIC = resolve(import.meta.dirname, "../public/descent");
+const read = (p: string) => JSON.parse(readFileSync(resolve(PUBLIC, p), "utf8"));
+
+function loadAssets(): void {
+  clearRes3D();
+  loader.cacheRes(DescentRes.SCENE, parseScene(read(DescentRes.SCENE), DescentRes.SCENE));
+  for (const url of [
+    DescentRes.ROLE,
+    DescentRes.JUMP_CIRCLE,
+    DescentRes.JUMP_CIRCLE_BIG,
+    DescentRes.JUMP_EFFECT,
+  ])
+    loader.cacheRes(url, parseHierarchy(read(url), url));
+  for (const url of SCENE_DEPENDENCIES)
+    loader.cacheRes(url, url.endsWith(".lmat") ? parseMaterial(read(url), url) : parseMesh(read(url), url));
+  loader.cacheRes(DescentRes.LEVEL_TABLE, read(DescentRes.LEVEL_TABLE));
+  loader.cacheRes(DescentRes.RED_ENVELOPE, read(DescentRes.RED_ENVELOPE));
+  // Pictures by size only: the overlay lays out, nothing is drawn in Node.
+  for (const atlas of DescentRes.ATLASES) {
+    const json = read(atlas);
+    for (const [frame, f] of Object.entries<any>(json.frames))
+      loader.cacheRes(
+        json.meta.prefix + frame,
+        new Texture({ width: f.sourceSize.w, height: f.sourceSize.h }),
+      );
+  }
+  loader.cacheRes("game/BG.png", new Texture({ width: 750, height: 1334 }));
+}
+
+/** Turns the tower so the slot under the character is `slot`. */
+function turnTo(field: GameView, slot: number): void {
+  field.container!.rotation.y = (-slot * 15 * Math.PI) / 180;
+}
+
+/** The nearest slot of the ring below holding `want` (or anything but a trap), from the current one. */
+function nearest(list: readonly number[], from: number, want: (v: number) => boolean): number {
+  for (let d = 0; d < 12; d++) {
+    for (const s of [from + d, from - d]) {
+      const k = ((s % 24) + 24) % 24;
+      if (want(list[k])) return k;
+    }
+  }
+  return from;
+}
+
+function steer(field: GameView): void {
+  const below = field.circleList[0];
+  const p = field.player;
+  if (!below || !p) return;
+  const slot = slotUnder(getYawDegrees(field.container!));
+  if (p.velocityY === field.jumpSpeed)
+    turnTo(
+      field,
+      nearest(below.list, slot, (v) => v === GAP),
+    );
+  else if (below.list[slot] === TRAP)
+    turnTo(
+      field,
+      nearest(below.list, slot, (v) => v !== TRAP),
+    );
+}
+
+export async function run() {
+  const log = console.log;
+  console.log = () => {};
+  try {
+    LocalStorage.resetMemory();
+    Engine.reset();
+    loadAssets();
+    const stage = Engine.stage;
+    stage.addChild(LayerManager.instance);
+    LayerManager.instance.sceneLayer.addChild(SceneManager.instance);
+    const field = GameView.instance();
+    SceneManager.instance.replaceScene(field);
+    const frame = () => {
+      steer(field);
+      runFrame(FRAME_MS);
+    };
+    for (let i = 0; i < 300; i++) frame();
+    const times: number[] = [];
+    const passed0 = field.circles;
+    for (let i = 0; i < 3000; i++) {
+      const t0 = performance.now();
+      frame();
+      times.push(performance.now() - t0);
+    }
+    const rings = field.circles - passed0;
+    return [
+      { name: "descent field frame, median", value: median(times), unit: "ms", goal: "< 1 ms" },
+      {
+        name: "descent field frame, p99",
+        value: percentile(times, 99),
+        unit: "ms",
+        goal: "< 16.7 ms (one frame)",
+      },
+      { name: "descent rings built in 3000 frames", value: rings, unit: "rings" },
+    ];
+  } finally {
+    console.log = log;
+  }
+}
