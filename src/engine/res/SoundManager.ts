@@ -279,9 +279,10 @@ export class SoundManager {
 
   private static howlFactory(): Promise<HowlFactory | null> {
     if (!SoundManager.factoryLoad) {
-      // howler touches the page's audio when imported, so Node never imports it
+      // howler touches the page's audio when imported, so Node never imports it. Its core build:
+      // the spatial-audio plugin of the package's main file is never used.
       SoundManager.factoryLoad = inBrowser
-        ? import("howler").then(
+        ? import("howler/src/howler.core.js").then(
             (m) =>
               (m.Howl ?? (m as unknown as { default: { Howl: HowlFactory } }).default.Howl) as HowlFactory,
             (e) => {
