@@ -6,13 +6,14 @@ const gameHost = process.env.GAME_HOST ?? "web";
 const gameServer = process.env.GAME_SERVER ?? "http://127.0.0.1:8787";
 const logSwitch = process.env.GAME_LOG ?? "";
 
-// Pixi modules whose only work is to register what our renderer never uses: the canvas renderer's
-// graphics and nine-slice pipes (the renderer registers the WebGL ones itself) and the spritesheet
-// parser of Pixi's asset loader (atlases go through our own loader). Pixi's package declares them
-// side-effectful, which the bundler's treeshake.moduleSideEffects setting cannot override, so the
-// build marks them side-effect-free here and they drop out of the bundle.
+// Pixi init modules that register, besides what our renderer registers itself (src/engine/render/
+// Renderer2D.ts), only what it never uses: the canvas renderer's graphics and nine-slice pipes, the
+// video texture source, and the spritesheet parser of Pixi's asset loader (atlases go through our
+// own loader). Pixi's package declares them side-effectful, which the bundler's
+// treeshake.moduleSideEffects setting cannot override, so the build marks them side-effect-free
+// here and what only they import drops out of the bundle.
 const pixiUnusedRegistrations =
-  /[\\/]pixi\.js[\\/]lib[\\/](?:spritesheet|scene[\\/]graphics|scene[\\/]sprite-nine-slice)[\\/]init\.mjs$/;
+  /[\\/]pixi\.js[\\/]lib[\\/](?:rendering|spritesheet|scene[\\/]graphics|scene[\\/]sprite-nine-slice)[\\/]init\.mjs$/;
 
 export default defineConfig({
   base: "./",

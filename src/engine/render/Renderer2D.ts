@@ -1,10 +1,16 @@
 import {
+  AlphaMask,
+  BufferImageSource,
+  CanvasSource,
+  ColorMask,
   extensions,
   FilterPipe,
   FilterSystem,
   GraphicsContextSystem,
   GraphicsPipe,
+  ImageSource,
   NineSliceSpritePipe,
+  StencilMask,
   unsafeEvalSupported,
   WebGLRenderer,
 } from "pixi.js";
@@ -22,6 +28,9 @@ export interface Renderer2DOptions {
 // The optional parts of Pixi this renderer uses, WebGL side only; nothing is auto-detected, so no
 // WebGPU renderer, canvas fallback or browser extension comes into the bundle.
 extensions.add(GraphicsPipe, GraphicsContextSystem, NineSliceSpritePipe, FilterSystem, FilterPipe);
+// What Pixi's own init modules would register and this renderer needs: the mask kinds and the
+// picture sources (no video). The build leaves those init modules out (vite.config.ts).
+extensions.add(AlphaMask, ColorMask, StencilMask, ImageSource, CanvasSource, BufferImageSource);
 
 /** Lays the canvas over the screen: sized in client pixels, turned a quarter when the stage is rotated. */
 export function styleCanvas(canvas: HTMLCanvasElement, layout: ScreenLayout): void {
