@@ -77,10 +77,11 @@ export class RedbagFetch extends RedbagFetchUI {
     );
   }
 
-  /** Opens one envelope on the server; a reply without its amount and balance opens nothing. */
+  /** Opens one envelope on the server; a refusal, or a reply without amount and balance, opens nothing. */
   onRedbagOpen(): void {
     NetWorkSDK.redbagGet((reply: unknown) => {
       const data = recordAt(reply, "data");
+      if ((reply as { ret?: unknown }).ret === -1) return;
       if (finiteNumber(data?.num) === undefined || finiteNumber(data?.redbag) === undefined) return;
       const got = RedbagGot.instance();
       got.setData(0, reply);

@@ -1,0 +1,168 @@
+import "./xhBuild";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ManualClock } from "../../../src/engine/core/FrameLoop";
+import { Device } from "../../../src/engine/display/Device";
+import { Texture } from "../../../src/engine/display/Texture";
+import { loader } from "../../../src/engine/res/Loader";
+import { GameSDK } from "../../../src/descent/GameSDK";
+import { EveryDayLogin } from "../../../src/descent/view/EveryDayLogin";
+import { HomeDialog } from "../../../src/descent/view/HomeDialog";
+import { ReviveDialog } from "../../../src/descent/view/ReviveDialog";
+import { ScreenHooks } from "../../../src/descent/view/ScreenHooks";
+import { XHadDialog, type TigerEntry } from "../../../src/descent/view/XHadDialog";
+import { useDouble } from "../../common/net/support/netFixture";
+import { installFakeHost, type InstalledFake } from "../../fakes/hosts/installFakeHost";
+import { quiet } from "../support/playField";
+import { configure, openPlain, screensApp, signIn, tap, until } from "./support";
+
+const server = useDouble();
+const PICTURES = ["a", "b", "c"].map((n) => `https://img.example/${n}.png`);
+const g = globalThis as { XH_MINIPRO_SDK?: unknown };
+
+/** The XH host's promotion ("tiger") list and jump, answering with the entries given. */
+function installTiger(entries: () => TigerEntry[]) {
+  const asked: string[][] = [];
+  const jumps: unknown[] = [];
+  g.XH_MINIPRO_SDK = {
+    getTigerList: async (o: { tiger_position_id_list: string[] }) => {
+      asked.push(o.tiger_position_id_list);
+      return entries();
+    },
+    navigateToTiger: async (o: { creative_id: unknown }) => {
+      jumps.push(o.creative_id);
+      return entries();
+    },
+  };
+  return { asked, jumps };
+}
+
+async function answers(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+beforeEach(() => {
+  quiet();
+  screensApp({ host: "xh" });
+  for (const url of PICTURES) loader.cacheRes(url, new Texture({ width: 200, height: 200 }));
+});
+afterEach(() => {
+  delete g.XH_MINIPRO_SDK;
+  vi.restoreAllMocks();
+});
+
+describe("daily gift", () => {
+  it("opens over the home at the day's first sign-in with the share switch on, and not at the next opening", () => {
+    GameSDK.TodayFirstLogin = true;
+    GameSDK.TodayLoginSwitch = true;
+    const home = openPlain(HomeDialog.instance());
+    expect([EveryDayLogin.instance().isPopup, GameSDK.TodayFirstLogin]).toEqual([true, false]);
+    tap(EveryDayLogin.instance().btnGiveUp);
+    home.close();
+    openPlain(home);
+    expect(EveryDayLogin.instance().isPopup).toBe(false);
+  });
+
+  describe("in WeChat with the server's share templates", () => {
+    let wx: InstalledFake;
+    beforeEach(() => {
+      Device.set({ onMiniGame: true });
+      wx = installFakeHost("wx");
+      configure({ shareTemp: [{ title: "来玩", img: PICTURES[0] }] });
+    });
+    afterEach(() => wx.uninstall());
+
+    it("two share taps within 5000 ms grant 200 coins each, 5000 ms after each tap; giving up grants nothing", async () => {
+      const userId = await signIn();
+      const coins = () => server().control.user(userId)!.coin;
+      const start = coins();
+      const gift = openPlain(EveryDayLogin.instance());
+      tap(gift.btnShareGet);
+      ManualClock.advance(2000);
+      tap(gift.btnShareGet);
+      expect(wx.fake.log.count("updateShareMenu")).toBe(2);
+      ManualClock.advance(3000);
+      await until(() => coins() === start + 200, "the first grant");
+      ManualClock.advance(2000);
+      await until(() => coins() === start + 400, "the second grant");
+      await until(() => GameSDK.getUserInfo()!.coin === start + 400 && !gift.isPopup, "the new balance");
+      openPlain(gift);
+      tap(gift.btnGiveUp);
+      ManualClock.advance(6000);
+      expect([gift.isPopup, coins()]).toEqual([false, start + 400]);
+    });
+  });
+});
+
+describe("promotion slot in the revive dialog", () => {
+  const entry = (config: TigerEntry["show_config"], extra: Partial<TigerEntry> = {}): TigerEntry => ({
+    is_open: 1,
+    type: 0,
+    creative_id: "cre-1",
+    show_config: config,
+    ...extra,
+  });
+
+  async function reviveWithSlot(e: TigerEntry) {
+    const tiger = installTiger(() => [e]);
+    ScreenHooks.screens.openRevive({ score: 1, highScore: 1, level: 0 });
+    await answers();
+    return { tiger, revive: ReviveDialog.instance(), slot: XHadDialog.instance() };
+  }
+
+  it("sits under every control at y 750, refreshes on the entry's timer, and leaves with the dialog", async () => {
+    const { tiger, revive, slot } = await reviveWithSlot(entry({ image: PICTURES[0], auto_change: 2.5 }));
+    expect([revive.getChildAt(0), slot.y, slot.btnXHAd.visible, tiger.asked]).toEqual([
+      slot,
+      750,
+      true,
+      [["10213"]],
+    ]);
+    ManualClock.advance(2500);
+    await answers();
+    expect(tiger.asked).toHaveLength(2);
+    revive.eventReviveSucceed();
+    ManualClock.advance(10_000);
+    await answers();
+    expect([slot.parent, tiger.asked.length]).toEqual([null, 2]);
+  });
+
+  it.each([
+    [10, 100],
+    [3, 333],
+  ])("turns the pictures at %i a second: one step every %i ms", async (fps, ms) => {
+    const { slot } = await reviveWithSlot(entry({ images: PICTURES, fps }));
+    ManualClock.advance(ms - 20);
+    expect(slot.i).toBe(0);
+    ManualClock.advance(20);
+    expect(slot.i).toBe(1);
+  });
+
+  it("keeps the picture counter across a refresh: the first picture at once, then the one after the counter", async () => {
+    const { slot } = await reviveWithSlot(entry({ images: PICTURES, fps: 10 }));
+    slot.i = 7;
+    slot.updateXHAd();
+    const drawn = () => (slot.btnXHAd.graphics.commands[0] as { texture?: Texture } | undefined)?.texture;
+    expect(drawn()).toBe(loader.getRes(PICTURES[0]));
+    ManualClock.advance(100);
+    expect([slot.i, drawn()]).toEqual([8, loader.getRes(PICTURES[2])]);
+  });
+
+  it.each([
+    [1, 0, true],
+    [1, 1, false],
+  ])("show type %i with entry type %i pulses: %s", async (showType, type, pulses) => {
+    const { slot } = await reviveWithSlot(entry({ image: PICTURES[0], show_type: showType }, { type }));
+    ManualClock.advance(1200);
+    expect(slot.btnXHAd.scaleX !== 1).toBe(pulses);
+  });
+
+  it("a tap opens the promoted game; an entry that is not open hides the slot", async () => {
+    const { tiger, slot } = await reviveWithSlot(entry({ image: PICTURES[0] }));
+    tap(slot.btnXHAd);
+    await answers();
+    expect(tiger.jumps).toEqual(["cre-1"]);
+    slot.adInfo = entry({ image: PICTURES[0] }, { is_open: 0 });
+    slot.updateXHAd();
+    expect(slot.btnXHAd.visible).toBe(false);
+  });
+});
