@@ -1,0 +1,61 @@
+import "../support/descentBuild";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NetWorkSDK } from "../../../src/descent/network/NetWorkSDK";
+import { FBGameSDK } from "../../../src/descent/platform/FBGameSDK";
+import { FakeFB, settle } from "../support/hostFakes";
+
+let fb: FakeFB;
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  fb = new FakeFB();
+  vi.stubGlobal("FBInstant", fb);
+  Object.assign(FBGameSDK, {
+    mReviveAd: null,
+    mSpinAd: null,
+    mReviveVideoReady: false,
+    mSpinVideoReady: false,
+  });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+describe("Facebook Instant Games", () => {
+  it("reports the loading as whole per cent and starts the game, signing in, once at exactly 1", async () => {
+    const login = vi.spyOn(NetWorkSDK, "reportLogin").mockImplementation(() => {});
+    FBGameSDK.setProgress(0.5);
+    FBGameSDK.setProgress(0.999);
+    expect(fb.started).toBe(0);
+    FBGameSDK.setProgress(1);
+    await settle();
+    expect(fb.progress).toEqual([50, 99, 100]);
+    expect(fb.started).toBe(1);
+    expect(login).toHaveBeenCalledWith("fb-1", "Ann");
+    await settle();
+    expect([FBGameSDK.getReviveVideoReady(), FBGameSDK.getSpinVideoReady()]).toEqual([true, true]);
+  });
+
+  it("writes a score given as text as a whole number", async () => {
+    FBGameSDK.setScoreAsync("57", FBGameSDK.LEADARBOARD_NAME);
+    FBGameSDK.setScoreAsync("many", FBGameSDK.LEADARBOARD_LEVEL);
+    await settle();
+    expect(fb.scores).toEqual([["zorlik_jumper_score", 57]]);
+  });
+
+  it("leaves the revive video not ready after a failed preload", async () => {
+    fb.videoFails = true;
+    FBGameSDK.loadReviveAd();
+    await settle();
+    expect(FBGameSDK.getReviveVideoReady()).toBe(false);
+  });
+
+  it("shows nothing and calls nothing back before the tools video has loaded", async () => {
+    const cb = vi.fn();
+    FBGameSDK.showSpinVideo(cb);
+    FBGameSDK.showReviveVideo(cb);
+    await settle();
+    expect(cb).not.toHaveBeenCalled();
+  });
+});

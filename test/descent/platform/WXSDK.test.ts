@@ -1,0 +1,185 @@
+import "../support/descentBuild";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DESCENT_SET } from "../../../src/builds/descentSet";
+import { selectBuild } from "../../../src/builds/select";
+import type { BaseSDK } from "../../../src/common/sdk/BaseSDK";
+import { VRLSDK } from "../../../src/common/sdk/VRLSDK";
+import { ManualClock } from "../../../src/engine/core/FrameLoop";
+import { Device } from "../../../src/engine/display/Device";
+import { Engine } from "../../../src/engine/Engine";
+import { GameSDK } from "../../../src/descent/GameSDK";
+import { NetWorkSDK } from "../../../src/descent/network/NetWorkSDK";
+import { WXSDK } from "../../../src/descent/platform/WXSDK";
+import { ScreenHooks } from "../../../src/descent/view/ScreenHooks";
+import { FakeWx } from "../support/hostFakes";
+
+const ADS_ON = { ...DESCENT_SET, config: { ...DESCENT_SET.config, ADVISIBLE: true } };
+
+/** An adapter that records the front's calls; videos answer `videoResult`. */
+function fakeAdapter(videoResult = 1) {
+  const calls: unknown[][] = [];
+  const adapter = {
+    showBanner: (id: string) => calls.push(["showBanner", id]),
+    hideBanner: () => calls.push(["hideBanner"]),
+    showInter: (id: string) => calls.push(["showInter", id]),
+    showVideo: (id: unknown, cb: (r: number) => void) => (calls.push(["showVideo", id]), cb(videoResult)),
+    showFullScreen: (id: string, cb?: unknown) => calls.push(["showFullScreen", id, cb]),
+    naviToGame: (appId: string, pos: string) => calls.push(["naviToGame", appId, pos]),
+    doShowNavi: () => calls.push(["doShowNavi"]),
+    doHideNavi: () => calls.push(["doHideNavi"]),
+  };
+  vi.spyOn(VRLSDK, "getSDK").mockReturnValue(adapter as unknown as BaseSDK);
+  return calls;
+}
+
+const onMiniGame = Device.onMiniGame;
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  selectBuild(DESCENT_SET, "android");
+  GameSDK.fullScreenNum = 0;
+  NetWorkSDK._fullScreenCount = 0;
+  NetWorkSDK.config = undefined;
+  ManualClock.reset();
+  ScreenHooks.reset();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  Device.set({ onMiniGame });
+  WXSDK.sprite = null;
+  WXSDK._shareCallback = null;
+});
+
+describe("advertising front", () => {
+  it("with the switch off asks the adapter nothing and calls nobody back, but counts full-screen requests", () => {
+    const calls = fakeAdapter();
+    const done = vi.fn();
+    const failed = vi.fn();
+    WXSDK.showBanner();
+    WXSDK.hideBanner();
+    WXSDK.showInterstitial();
+    WXSDK.showVideoAd(1, done, failed);
+    NetWorkSDK._fullScreenCount = 1;
+    WXSDK.showFullScreen();
+    expect(calls).toEqual([]);
+    expect([done.mock.calls.length, failed.mock.calls.length]).toEqual([0, 0]);
+    expect(GameSDK.fullScreenNum).toBe(1);
+  });
+
+  it("shows a full-screen video on every Nth request, none while N is 0", () => {
+    selectBuild(ADS_ON, "android");
+    const calls = fakeAdapter();
+    for (let i = 0; i < 7; i++) WXSDK.showFullScreen();
+    expect(calls).toEqual([]);
+    NetWorkSDK._fullScreenCount = 5;
+    GameSDK.fullScreenNum = 0;
+    for (let i = 0; i < 6; i++) WXSDK.showFullScreen();
+    expect(calls).toEqual([["showFullScreen", "b1d0a6e93f5c28", undefined]]);
+  });
+
+  it.each([
+    [1, "done"],
+    [0, "failed"],
+    [-1, "failed"],
+  ])("a video result of %i runs only the %s callback", (result, which) => {
+    selectBuild(ADS_ON, "android");
+    fakeAdapter(result);
+    const seen: string[] = [];
+    WXSDK.showVideoAd(
+      1,
+      () => seen.push("done"),
+      () => seen.push("failed"),
+    );
+    expect(seen).toEqual([which]);
+  });
+
+  it.each([
+    ["android", "b3a94d0f7c2e15"],
+    ["ios", "613905276"],
+  ])("on %s the video of index 1 is %s", (host, id) => {
+    selectBuild(ADS_ON, host);
+    const calls = fakeAdapter();
+    WXSDK.showVideoAd(1, () => {});
+    expect(calls).toEqual([["showVideo", id]]);
+  });
+
+  it("passes jumps to other games on whatever the switch, app id first", () => {
+    const calls = fakeAdapter();
+    WXSDK.naviGame("POS_DEF_HOME0", "wx123");
+    WXSDK.doHideNavi();
+    expect(calls).toEqual([["naviToGame", "wx123", "POS_DEF_HOME0"], ["doHideNavi"]]);
+  });
+});
+
+describe("WeChat operations", () => {
+  function onWeChat(config: unknown = { config: { shareTemp: [{ title: "来玩", img: "a.png" }] } }) {
+    const wx = new FakeWx();
+    vi.stubGlobal("wx", wx);
+    Device.set({ onMiniGame: true });
+    NetWorkSDK.config = config as typeof NetWorkSDK.config;
+    return wx;
+  }
+
+  it("does nothing outside a mini game", () => {
+    const wx = new FakeWx();
+    vi.stubGlobal("wx", wx);
+    WXSDK.vibrateShort();
+    WXSDK.wxShareGroup("", () => {});
+    expect(wx.calls).toEqual([]);
+  });
+
+  it("runs each group share's callback 5000 ms after that share, shared or not", () => {
+    const wx = onWeChat();
+    const seen: number[] = [];
+    WXSDK.wxShareGroup("", () => seen.push(1), "type=3");
+    ManualClock.advance(2000);
+    WXSDK.wxShareGroup("", () => seen.push(2));
+    ManualClock.advance(3000);
+    expect(seen).toEqual([1]);
+    ManualClock.advance(2000);
+    expect(seen).toEqual([1, 2]);
+    expect(wx.calls[0]).toEqual(["updateShareMenu", true]);
+    expect(wx.calls[1]).toEqual(["shareAppMessage", { title: "来玩", query: "type=3", imageUrl: "a.png" }]);
+  });
+
+  it.each([
+    ["no configuration yet", null],
+    ["no share templates", { config: { shareTemp: [] } }],
+  ])("shares nothing and calls nobody back with %s", (_, config) => {
+    const wx = onWeChat(config);
+    const cb = vi.fn();
+    WXSDK.wxShareGroup("", cb);
+    ManualClock.advance(6000);
+    expect(wx.calls).toEqual([]);
+    expect(cb).not.toHaveBeenCalled();
+  });
+
+  it("puts one overlay over the game however often it is asked, and clears the rank when it goes", () => {
+    const wx = onWeChat();
+    vi.stubGlobal("sharedCanvas", { width: 300, height: 400 });
+    WXSDK.removeLoad();
+    WXSDK.loadFinished();
+    const overlay = WXSDK.sprite;
+    WXSDK.loadFinished();
+    expect(WXSDK.sprite).toBe(overlay);
+    expect(Engine.stage.children.filter((c) => c === overlay).length).toBe(1);
+    WXSDK.removeLoad();
+    expect(overlay?.parent).toBeNull();
+    expect(wx.posted.map((m) => (m as { type: string }).type)).toEqual(["clearRankInfo", "clearRankInfo"]);
+  });
+
+  it("sizes the shared canvas to the design and tells the open-data context", () => {
+    const wx = onWeChat();
+    const canvas = { width: 1, height: 1 };
+    vi.stubGlobal("sharedCanvas", canvas);
+    WXSDK.resizeZiyu();
+    expect(canvas).toEqual({ width: 750, height: 1334 });
+    expect(wx.posted[0]).toMatchObject({
+      type: "resizeShared",
+      url: "",
+      isLoad: false,
+      data: { width: 750, height: 1334 },
+    });
+  });
+});

@@ -1,0 +1,141 @@
+// The other side of the descent platform classes' hosts: WeChat, the XH SDK and Facebook Instant
+// Games, each recording what the game asked and answering as the test says.
+
+type Handlers = { success?: (res?: any) => void; fail?: (err?: any) => void; complete?: () => void };
+
+/** WeChat: vibration, share menu and share, background hook, sign-in, the open-data context. */
+export class FakeWx {
+  readonly calls: Array<[string, unknown]> = [];
+  readonly posted: unknown[] = [];
+  hide: Array<() => void> = [];
+  loginReply: { code?: string; errMsg?: string } = { code: "code-1" };
+
+  vibrateShort(o: Handlers) {
+    this.calls.push(["vibrateShort", null]);
+    o.success?.();
+  }
+  updateShareMenu(o: Handlers & { withShareTicket: boolean }) {
+    this.calls.push(["updateShareMenu", o.withShareTicket]);
+    o.success?.();
+  }
+  shareAppMessage(o: unknown) {
+    this.calls.push(["shareAppMessage", o]);
+  }
+  onHide(cb: () => void) {
+    this.hide.push(cb);
+  }
+  login(o: Handlers) {
+    o.success?.(this.loginReply);
+  }
+  createRewardedVideoAd() {
+    return {};
+  }
+  createInterstitialAd() {
+    return {};
+  }
+  getOpenDataContext() {
+    return { postMessage: (m: unknown) => this.posted.push(m) };
+  }
+}
+
+/** The XH SDK and its statistics object; promises resolve as set. */
+export class FakeXH {
+  templates: Record<string, unknown[]> = {
+    pageshare: [{ title: "分享", image: "p.png", channel_code: "c1" }],
+    gift: [{ title: "礼物", image: "g.png", channel_code: "c2" }],
+  };
+  readonly shares: Array<Record<string, unknown>> = [];
+  readonly banners: Array<{
+    style: { left: number; top: number; width: number };
+    realHeight: number;
+    shown: number;
+    resize?: () => void;
+  }> = [];
+  user: Record<string, unknown> = { open_id: "o1", nick_name: "", is_new: false };
+  showHandlers: Array<() => void> = [];
+  hideHandlers: Array<() => void> = [];
+
+  readonly sdk = {
+    login: () => Promise.resolve(this.user),
+    getShareTemplates: () => Promise.resolve(this.templates),
+    getGameSwitchConfig: () => Promise.resolve({ share: true }),
+    createBannerAd: (o: { style: { left: number; top: number; width: number } }) => {
+      const b = {
+        style: { ...o.style },
+        realHeight: 90,
+        shown: 0,
+        resize: undefined as undefined | (() => void),
+        onResize(cb: () => void) {
+          b.resize = cb;
+        },
+        onError() {},
+        show() {
+          b.shown++;
+          return Promise.resolve();
+        },
+        hide() {},
+      };
+      this.banners.push(b);
+      return b;
+    },
+  };
+  readonly stat = {
+    shareAppMessage: (o: Record<string, unknown>) => this.shares.push(o),
+    onShareAppMessage: () => {},
+    onShow: (cb: () => void) => this.showHandlers.push(cb),
+    onHide: (cb: () => void) => this.hideHandlers.push(cb),
+  };
+}
+
+/** Facebook Instant Games: progress, start, player, leaderboards and rewarded videos. */
+export class FakeFB {
+  readonly progress: number[] = [];
+  started = 0;
+  readonly scores: Array<[string, number]> = [];
+  videoFails = false;
+  readonly player = {
+    getID: () => "fb-1",
+    getName: () => "Ann",
+    canSubscribeBotAsync: () => Promise.resolve(false),
+    subscribeBotAsync: () => Promise.resolve(),
+  };
+  initializeAsync() {
+    return Promise.resolve();
+  }
+  setLoadingProgress(p: number) {
+    this.progress.push(p);
+  }
+  startGameAsync() {
+    this.started++;
+    return Promise.resolve();
+  }
+  getLeaderboardAsync(name: string) {
+    return Promise.resolve({
+      setScoreAsync: (score: number) => (this.scores.push([name, score]), Promise.resolve()),
+      getConnectedPlayerEntriesAsync: () => Promise.resolve([]),
+      getEntriesAsync: () => Promise.resolve([]),
+    });
+  }
+  getRewardedVideoAsync() {
+    if (this.videoFails) return Promise.reject({ message: "no fill", code: "ADS_NO_FILL" });
+    return Promise.resolve({ loadAsync: () => Promise.resolve(), showAsync: () => Promise.resolve() });
+  }
+  logEvent() {}
+  updateAsync() {
+    return Promise.resolve();
+  }
+  shareAsync() {
+    return Promise.resolve();
+  }
+  canCreateShortcutAsync() {
+    return Promise.resolve(false);
+  }
+  createShortcutAsync() {
+    return Promise.resolve();
+  }
+}
+
+/** Lets every settled promise's handlers run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
