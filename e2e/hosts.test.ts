@@ -1,0 +1,160 @@
+import { resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { build, preview, type PreviewServer } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startGameServer, type GameServerHandle } from "../server/GameServerDouble";
+import type { FakeHostName } from "../test/fakes/hosts/installFakeHost";
+import { closeBrowser, openPage } from "./support/browser";
+import { screenshot, type Pixels } from "./support/pixels";
+
+const root = resolve(import.meta.dirname, "..");
+
+interface HostCase {
+  host: string;
+  fake: FakeHostName;
+  /** The host's code exchange on the game server, when its sign-in has one. */
+  exchange: string | null;
+}
+
+const CASES: HostCase[] = [
+  { host: "wechat", fake: "wx", exchange: "/weixin/jscode2session" },
+  { host: "qq", fake: "qq", exchange: "/qq/jscode2session" },
+  { host: "toutiao", fake: "tt", exchange: "/toutiao/jscode2session" },
+  { host: "oppo", fake: "qg-oppo", exchange: null },
+];
+
+/** The play page is 375 CSS pixels wide for the 750-wide design: half a design pixel each. */
+const toClient = (x: number, y: number) => ({ x: x / 2, y: y / 2 });
+const START = toClient(375, 800);
+/** The revive dialog's video button: (230, 63 + 323) at 0.8 of its 380 × 138 picture. */
+const REVIVE_VIDEO = toClient(230 + (380 * 0.8) / 2, 386 + (138 * 0.8) / 2);
+/** Spots of that button's face beside its label, wider apart than any block of the field. */
+const REVIVE_FACE = [toClient(260, 441), toClient(500, 441), toClient(382, 470)];
+
+let server: GameServerHandle;
+let fakesScript = "";
+
+beforeAll(async () => {
+  server = await startGameServer({ port: 0 });
+  // The fakes are plain script: bundled once into what runs before the page's own scripts.
+  const out = await build({
+    configFile: false,
+    logLevel: "warn",
+    build: {
+      write: false,
+      minify: false,
+      lib: {
+        entry: resolve(root, "test/fakes/hosts/installFakeHost.ts"),
+        formats: ["iife"],
+        name: "FakeHosts",
+        fileName: () => "fakes.js",
+      },
+    },
+  });
+  const result = Array.isArray(out) ? out[0] : out;
+  fakesScript = (result as { output: Array<{ code?: string }> }).output[0].code ?? "";
+}, 60_000);
+
+afterAll(async () => {
+  await closeBrowser();
+  await server?.close();
+});
+
+/** The ball-snake page built for `host` against the double, served on a free port. */
+async function servedPage(host: string): Promise<PreviewServer> {
+  const outDir = resolve(root, `test-results/e2e-dist/${host}`);
+  process.env.GAME_HOST = host;
+  process.env.GAME_SERVER = server.url;
+  await build({
+    root,
+    configFile: resolve(root, "vite.config.ts"),
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true },
+  });
+  return preview({
+    root,
+    configFile: resolve(root, "vite.config.ts"),
+    logLevel: "warn",
+    build: { outDir },
+    preview: { port: 0, host: "127.0.0.1", strictPort: false },
+  });
+}
+
+/** The double's own configuration with the envelope switch off, so nothing pauses the run. */
+async function configWithoutEnvelopes(): Promise<void> {
+  server.control.setFault("/game/config", null);
+  const reply = await (
+    await fetch(`${server.url}/game/config?gameId=33008&channelId=android.rovan&version=100001`)
+  ).json();
+  reply.data.config.switch.redbag = false;
+  server.control.setFault("/game/config", { kind: "reply", body: reply });
+}
+
+function initScript(name: FakeHostName): string {
+  const options = {
+    scheduler: { manual: false, delayMs: 40 },
+    ads: { video: { reuse: true, close: "finished" } },
+  };
+  return `${fakesScript}\nwindow.__fakeHost = FakeHosts.installFakeHost(${JSON.stringify(name)}, ${JSON.stringify(options)}).fake;`;
+}
+
+const orange = ([r, g, b]: number[]) => r > 200 && g > 110 && g < 210 && b < 120;
+const buttonShown = (shot: Pixels) => REVIVE_FACE.every((p) => orange(shot.at(p.x, p.y)));
+
+const videoObjects = (page: Page) =>
+  page.evaluate(() => (window as any).__fakeHost.ads.of("video").length as number);
+const videoCalls = (page: Page) =>
+  page.evaluate(
+    () => (window as any).__fakeHost.ads.of("video").map((a: any) => a.log.names()) as string[][],
+  );
+
+describe.each(CASES)("ball-snake page on $host", ({ host, fake, exchange }) => {
+  it("signs in against the game server, and a lost run is revived by the host's rewarded video", async () => {
+    server.control.reset();
+    await configWithoutEnvelopes();
+    const pages = await servedPage(host);
+    const opened = await openPage(new URL("index.html", pages.resolvedUrls!.local[0]).href, {
+      initScript: initScript(fake),
+    });
+    const { page } = opened;
+    try {
+      const login = await server.control.waitForRequest("/game/login", { timeoutMs: 20_000 });
+      const params = Object.fromEntries(login.params);
+      expect(params.platType).toBe(String({ wechat: 2, qq: 3, toutiao: 9, oppo: 6 }[host]));
+      if (exchange) {
+        const [code] = server.control.requestsTo(exchange);
+        expect(Object.fromEntries(code.params).jscode).toBe(`code-${fake}`);
+        expect(params.platId).toMatch(/^o/);
+      }
+      await page.waitForTimeout(1500);
+      await screenshot(page, `host-${host}-home`);
+
+      await page.mouse.click(START.x, START.y);
+      // Unsteered, the snake runs into the blocks; watch the screen until the revive offer shows.
+      const deadline = Date.now() + 100_000;
+      for (;;) {
+        if (Date.now() > deadline) throw new Error("no revive offer within 100 s");
+        await page.waitForTimeout(400);
+        if (buttonShown(await screenshot(page, `host-${host}-offer`))) break;
+      }
+      expect(await videoObjects(page)).toBe(0);
+      await page.mouse.click(REVIVE_VIDEO.x, REVIVE_VIDEO.y);
+      await page.waitForFunction(
+        () =>
+          (window as any).__fakeHost.ads.of("video")[0].visible === false &&
+          (window as any).__fakeHost.ads.of("video")[0].log.names().includes("show"),
+        null,
+        { timeout: 10_000 },
+      );
+      expect((await videoCalls(page))[0]).toContain("show");
+      await page.waitForTimeout(600);
+      const revived = await screenshot(page, `host-${host}-revived`);
+      expect(buttonShown(revived)).toBe(false);
+      expect(server.control.requestsTo("/game/end")).toEqual([]);
+      expect(opened.errors).toEqual([]);
+    } finally {
+      await opened.close();
+      await new Promise<void>((done) => pages.httpServer.close(() => done()));
+    }
+  }, 180_000);
+});
