@@ -3,6 +3,7 @@ import { Mesh } from "three";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ManualClock } from "../../../src/engine/core/FrameLoop";
 import { LocalStorage } from "../../../src/engine/core/LocalStorage";
+import { Pool } from "../../../src/engine/core/Pool";
 import { SoundManager } from "../../../src/engine/res/SoundManager";
 import { getYawDegrees } from "../../../src/engine/d3";
 import { SwitchConfig } from "../../../src/common/config/SwitchConfig";
@@ -76,6 +77,11 @@ describe("scene set-up", () => {
     expect(report).not.toHaveBeenCalled();
     // The 3D view lies above the background and two shading strips, under the third and the controls.
     expect(field.getChildIndex(field.container2d!)).toBe(3);
+    expect([field.btnAddTime.visible, field.imgPro.visible]).toEqual([false, false]);
+    // Each run of like cells draws as one mesh.
+    for (const ring of field.circleList)
+      for (const piece of ring.sprites)
+        expect(piece.children.filter((c) => c instanceof Mesh).length).toBe(1);
   });
 
   it("reuses its box, character and tower node at a second display, starting an unreported run again", () => {
@@ -126,6 +132,12 @@ describe("falling, scoring and power", () => {
     expect(field.player!.power).toBe(false);
     expect(opened).toEqual([]);
     expect(field.score).toBe(6);
+    // The pop-ups rise and go back to their pool.
+    ManualClock.advance(450);
+    expect(Pool.size("num")).toBeGreaterThan(0);
+    expect((Pool.getPoolBySign("num") as Array<{ parent: unknown }>).every((l) => l.parent === null)).toBe(
+      true,
+    );
   });
 
   it.each([
@@ -166,6 +178,32 @@ describe("falling, scoring and power", () => {
     setRings(field, slots("x"), slots("x"), slots("x"));
     framesUntil(() => opened.length > 2);
     expect(opened).toEqual(["revive", "revive", "settle"]);
+  });
+
+  it("sprints on the bus event: held 1130 ms, then falls through every ring for 5 points each until 3500 ms", () => {
+    const { field } = shownField();
+    const opened = recordScreens();
+    const traps = () => slots("x".repeat(24));
+    setRings(field, traps(), traps(), traps(), traps(), traps());
+    patternRings(field, traps);
+    GameSDK.event(GameSDK.INVICIBLE_EFF);
+    const y = playerY(field);
+    ManualClock.advance(1100);
+    expect(playerY(field)).toBe(y);
+    ManualClock.advance(100);
+    expect(field.player!.power).toBe(true);
+    ManualClock.advance(2200);
+    expect(field.player!.velocityY).toBe(-6);
+    expect(field.score % 5).toBe(0);
+    expect(field.score).toBeGreaterThan(0);
+    ManualClock.advance(200);
+    expect([field.player!.invicible, field.player!.power, field.mInvicible, field.propEff]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(opened).toEqual([]);
   });
 
   it("kills inside a wall of the character's slot", () => {
@@ -271,7 +309,10 @@ describe("endless clock", () => {
     expect(field.labTimer.text).toBe("1:30");
     second();
     expect(field.labTimer.text).toBe("1:29");
-    for (let i = 0; i < 73; i++) second();
+    for (let i = 0; i < 59; i++) second();
+    expect(field.labTimer.text).toBe("0:30");
+    expect(field.mRandomLayer).toBe(15);
+    for (let i = 0; i < 14; i++) second();
     expect(field.labTimer.text).toBe("0:16");
     expect(field.labTimer.color).toBe("#FFFFFF");
     second();
