@@ -147,3 +147,25 @@ describe("time-verified share", () => {
     expect(XHSDK._shareCallback).toBeNull();
   });
 });
+
+describe("rewarded video", () => {
+  it.each([
+    ["no result", undefined, "reward", 1],
+    ["an ended video", { isEnded: true }, "reward", 1],
+    ["a video left early", { isEnded: false }, "failed", -1],
+  ])("closed with %s counts as %s", (_, res, outcome, finished) => {
+    onXH();
+    const click = vi.spyOn(NetWorkSDK, "adClick").mockImplementation(() => {});
+    const close = vi.spyOn(NetWorkSDK, "adClose").mockImplementation(() => {});
+    const seen: string[] = [];
+    XHSDK.loadVideoAd(
+      XHSDK.TimePropVideoId,
+      () => seen.push("reward"),
+      () => seen.push("failed"),
+    );
+    expect(click).toHaveBeenCalledWith(XHSDK.TimePropVideoId, 1);
+    xh.videoClose?.(res);
+    expect(seen).toEqual([outcome]);
+    expect(close).toHaveBeenCalledWith(XHSDK.TimePropVideoId, finished, expect.any(Number));
+  });
+});

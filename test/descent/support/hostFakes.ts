@@ -55,7 +55,18 @@ export class FakeXH {
   showHandlers: Array<() => void> = [];
   hideHandlers: Array<() => void> = [];
 
+  /** The close handler of the last rewarded video made. */
+  videoClose: ((res?: { isEnded?: boolean }) => void) | null = null;
   readonly sdk = {
+    createRewardedVideoAd: () => ({
+      offClose: () => {},
+      onClose: (cb: (res?: { isEnded?: boolean }) => void) => {
+        this.videoClose = cb;
+      },
+      onError: () => {},
+      load: () => Promise.resolve(),
+      show: () => Promise.resolve(),
+    }),
     login: () => Promise.resolve(this.user),
     getShareTemplates: () => Promise.resolve(this.templates),
     getGameSwitchConfig: () => Promise.resolve({ share: true }),
