@@ -15,13 +15,22 @@ const logSwitch = process.env.GAME_LOG ?? "";
 const pixiUnusedRegistrations =
   /[\\/]pixi\.js[\\/]lib[\\/](?:rendering|spritesheet|scene[\\/]graphics|scene[\\/]sprite-nine-slice)[\\/]init\.mjs$/;
 
-export default defineConfig({
+// The host adapters run nothing when imported; marked so, a page drops every adapter its factory
+// does not carry (src/common/sdk/VRLSDK.ts).
+const hostAdapters = /[\\/]src[\\/]common[\\/]sdk[\\/](?:\w+SDK|MiniGame\w+)\.ts$/;
+
+export default defineConfig(({ command }) => ({
   base: "./",
   publicDir: "public",
   define: {
     __GAME_HOST__: JSON.stringify(gameHost),
     __GAME_SERVER__: JSON.stringify(gameServer),
     __GAME_LOG__: JSON.stringify(logSwitch),
+    // The dev server keeps every host adapter; a built page carries only its own host's.
+    __ALL_HOSTS__: JSON.stringify(command === "serve"),
+    // The Weili portal's credentials: settings, empty meaning the adapter's built-in default.
+    __WEILI_APP_KEY__: JSON.stringify(process.env.WEILI_APP_KEY ?? ""),
+    __WEILI_APP_SECRET__: JSON.stringify(process.env.WEILI_APP_SECRET ?? ""),
   },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
@@ -42,7 +51,14 @@ export default defineConfig({
             handler: (code) => ({ code, moduleSideEffects: false }),
           },
         },
+        {
+          name: "host-adapters-without-side-effects",
+          transform: {
+            filter: { id: hostAdapters },
+            handler: (code) => ({ code, moduleSideEffects: false }),
+          },
+        },
       ],
     },
   },
-});
+}));

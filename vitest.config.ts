@@ -5,6 +5,9 @@ export default defineConfig({
     __GAME_HOST__: JSON.stringify(process.env.GAME_HOST ?? "web"),
     __GAME_SERVER__: JSON.stringify(process.env.GAME_SERVER ?? "http://127.0.0.1:8787"),
     __GAME_LOG__: JSON.stringify(""),
+    __ALL_HOSTS__: "true",
+    __WEILI_APP_KEY__: JSON.stringify(""),
+    __WEILI_APP_SECRET__: JSON.stringify(""),
   },
   test: {
     include: ["test/**/*.test.ts"],

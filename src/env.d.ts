@@ -2,3 +2,5 @@
 declare const __GAME_HOST__: string;
 declare const __GAME_SERVER__: string;
 declare const __GAME_LOG__: string;
+/** True where every host adapter is bundled (tests, dev server); false in a production page. */
+declare const __ALL_HOSTS__: boolean;

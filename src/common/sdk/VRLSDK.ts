@@ -16,20 +16,31 @@ import { WebSDK } from "./WebSDK";
 import { WechatSDK } from "./WechatSDK";
 import { WeiliSDK } from "./WeiliSDK";
 
-const ADAPTERS: Readonly<Record<number, () => BaseSDK>> = {
-  [PlatDefine.PLAT_WEB]: () => WebSDK.getInstance(),
-  [PlatDefine.PLAT_WECHAT]: () => WechatSDK.getInstance(),
-  [PlatDefine.PLAT_QQ]: () => QQSDK.getInstance(),
-  [PlatDefine.PLAT_ANDROID]: () => AndroidSDK.getInstance(),
-  [PlatDefine.PLAT_IOS]: () => IOSSDK.getInstance(),
-  [PlatDefine.PLAT_OPPO]: () => OppoQGSDK.getInstance(),
-  [PlatDefine.PLAT_VIVO]: () => VivoSDK.getInstance(),
-  [PlatDefine.PLAT_BD]: () => BDSDK.getInstance(),
-  [PlatDefine.PLAT_TT]: () => TTSDK.getInstance(),
-  [PlatDefine.PLAT_QTT]: () => QTTSDK.getInstance(),
-  [PlatDefine.PLAT_MI]: () => MiSDK.getInstance(),
-  [PlatDefine.PLAT_4399]: () => H54399SDK.getInstance(),
-  [PlatDefine.PLAT_WEILI]: () => WeiliSDK.getInstance(),
+/**
+ * A production page carries only the adapter of the host it is built for (GAME_HOST), so the
+ * bundler drops the others (the tests are written out for it to fold); tests and the dev server
+ * keep every adapter.
+ */
+const ADAPTERS: Readonly<Record<number, (() => BaseSDK) | undefined>> = {
+  [PlatDefine.PLAT_WEB]: __ALL_HOSTS__ || __GAME_HOST__ === "web" ? () => WebSDK.getInstance() : undefined,
+  [PlatDefine.PLAT_WECHAT]:
+    __ALL_HOSTS__ || __GAME_HOST__ === "wechat" ? () => WechatSDK.getInstance() : undefined,
+  [PlatDefine.PLAT_QQ]: __ALL_HOSTS__ || __GAME_HOST__ === "qq" ? () => QQSDK.getInstance() : undefined,
+  [PlatDefine.PLAT_ANDROID]:
+    __ALL_HOSTS__ || __GAME_HOST__ === "android" ? () => AndroidSDK.getInstance() : undefined,
+  [PlatDefine.PLAT_IOS]: __ALL_HOSTS__ || __GAME_HOST__ === "ios" ? () => IOSSDK.getInstance() : undefined,
+  [PlatDefine.PLAT_OPPO]:
+    __ALL_HOSTS__ || __GAME_HOST__ === "oppo" ? () => OppoQGSDK.getInstance() : undefined,
+  [PlatDefine.PLAT_VIVO]: __ALL_HOSTS__ || __GAME_HOST__ === "vivo" ? () => VivoSDK.getInstance() : undefined,
+  [PlatDefine.PLAT_BD]: __ALL_HOSTS__ || __GAME_HOST__ === "baidu" ? () => BDSDK.getInstance() : undefined,
+  [PlatDefine.PLAT_TT]: __ALL_HOSTS__ || __GAME_HOST__ === "toutiao" ? () => TTSDK.getInstance() : undefined,
+  [PlatDefine.PLAT_QTT]:
+    __ALL_HOSTS__ || __GAME_HOST__ === "qutoutiao" ? () => QTTSDK.getInstance() : undefined,
+  [PlatDefine.PLAT_MI]: __ALL_HOSTS__ || __GAME_HOST__ === "xiaomi" ? () => MiSDK.getInstance() : undefined,
+  [PlatDefine.PLAT_4399]:
+    __ALL_HOSTS__ || __GAME_HOST__ === "4399" ? () => H54399SDK.getInstance() : undefined,
+  [PlatDefine.PLAT_WEILI]:
+    __ALL_HOSTS__ || __GAME_HOST__ === "weili" ? () => WeiliSDK.getInstance() : undefined,
 };
 
 /** The factory of host adapters: the configured host's singleton, or none for a host it has no row for. */
