@@ -1,37 +1,12 @@
 /** What the ball-snake game loads, relative to its resource folder public/ballsnake/. */
+import { BALLSNAKE_PRELOAD, BALLSNAKE_SOUNDS } from "../../src/builds/ballsnakeGame";
 
 export type LoadKind = "atlas" | "image" | "json" | "sound";
 export type LoadEntry = { url: string; type: LoadKind };
 
-/** The start-up preload, in loading order. */
-export const PRELOAD: readonly LoadEntry[] = [
-  { url: "res/atlas/game.atlas", type: "atlas" },
-  { url: "game/Snake_BG.png", type: "image" },
-  { url: "home/btnstart.png", type: "image" },
-  { url: "home/videorevive.png", type: "image" },
-  { url: "game/Snake_Num_01.png", type: "image" },
-  { url: "redbag/btnFetch.png", type: "image" },
-  { url: "redbag/ScoreNum.png", type: "image" },
-  { url: "redbag/HitEnd.png", type: "image" },
-  { url: "redbag/HammerBG.png", type: "image" },
-  { url: "redbag/TwiceGiftBtn.png", type: "image" },
-  { url: "redbag/GiftIcon.png", type: "image" },
-  { url: "redbag/Hit_Btn.png", type: "image" },
-  { url: "res/atlas/home.atlas", type: "atlas" },
-  { url: "res/atlas/redbag.atlas", type: "atlas" },
-  { url: "res/atlas/settle.atlas", type: "atlas" },
-  { url: "res/atlas/navi.atlas", type: "atlas" },
-  { url: "res/atlas/festival.atlas", type: "atlas" },
-  { url: "CubeBoom.ani", type: "json" },
-  { url: "BallBoom.ani", type: "json" },
-];
-
-/** Loaded after the preload, nothing waits for them. */
-export const SOUNDS: readonly LoadEntry[] = [
-  { url: "sound/add.wav", type: "sound" },
-  { url: "sound/cubeboom.wav", type: "sound" },
-  { url: "sound/cubehit.wav", type: "sound" },
-];
+/** The start-up preload and the sound list, as the game loads them. */
+export const PRELOAD: readonly LoadEntry[] = BALLSNAKE_PRELOAD;
+export const SOUNDS: readonly LoadEntry[] = BALLSNAKE_SOUNDS;
 
 /** The splash picture the native runtime shows before the game starts. */
 export const SPLASH = "logo.png";

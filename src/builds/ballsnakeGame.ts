@@ -25,7 +25,8 @@ export interface BallsnakeGameVariant {
 
 const QQ_APP_BOX_ID = "6d1f4b8a2e9c07d35b4a1e8f2c6d9b03";
 
-const PRELOAD: readonly BallsnakeLoadEntry[] = [
+/** The start-up preload of the shipping set, in loading order. */
+export const BALLSNAKE_PRELOAD: readonly BallsnakeLoadEntry[] = [
   { url: "res/atlas/game.atlas", type: "atlas" },
   { url: "game/Snake_BG.png", type: "image" },
   { url: "home/btnstart.png", type: "image" },
@@ -54,7 +55,7 @@ export const BALLSNAKE_SOUNDS: readonly BallsnakeLoadEntry[] = [
 ];
 
 const SHIPPING: BallsnakeGameVariant = {
-  preload: PRELOAD,
+  preload: BALLSNAKE_PRELOAD,
   frontAdvertises: false,
   fieldEnvelopes: true,
   // A web page has no shell to play them; the shells and mini-game hosts keep the host's way.
@@ -64,7 +65,7 @@ const SHIPPING: BallsnakeGameVariant = {
 };
 
 const OLDER_QQ: BallsnakeGameVariant = {
-  preload: PRELOAD.filter((e) => e.url !== "res/atlas/festival.atlas"),
+  preload: BALLSNAKE_PRELOAD.filter((e) => e.url !== "res/atlas/festival.atlas"),
   frontAdvertises: true,
   fieldEnvelopes: false,
   engineSoundHosts: [PlatDefine.PLAT_WEB, PlatDefine.PLAT_QQ],
