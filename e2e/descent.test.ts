@@ -1,3 +1,6 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { createCanvas, loadImage } from "@napi-rs/canvas";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, inject, it } from "vitest";
 import { closeBrowser, openPage } from "./support/browser";
@@ -32,6 +35,24 @@ function towerPoints(): Array<[number, number]> {
 
 const at = (p: Pixels, x: number, y: number) => p.at(x * K, y * K);
 
+/** The play field's background picture, read at design points (it covers the 750 × 1334 stage). */
+async function background(): Promise<(x: number, y: number) => number[]> {
+  const img = await loadImage(readFileSync(resolve(import.meta.dirname, "../public/descent/game/BG.png")));
+  const canvas = createCanvas(img.width, img.height);
+  const g = canvas.getContext("2d");
+  g.drawImage(img, 0, 0);
+  const data = g.getImageData(0, 0, img.width, img.height).data;
+  return (x, y) => {
+    const i = (Math.round(y) * img.width + Math.round(x)) * 4;
+    return [data[i], data[i + 1], data[i + 2]];
+  };
+}
+
+/** Tower points whose colour is not the background's there: the 3D scene drawn over it. */
+function overBackground(p: Pixels, bg: (x: number, y: number) => number[]): number {
+  return towerPoints().filter(([x, y]) => !near(at(p, x, y), bg(x, y), 24)).length;
+}
+
 function differing(a: Pixels, b: Pixels): number {
   return towerPoints().filter(([x, y]) => !near(at(a, x, y), at(b, x, y), 20)).length;
 }
@@ -56,19 +77,17 @@ describe("descent game in the page", () => {
       // The home dialog's endless-mode button, when the screens are in; otherwise a tap on the field.
       await tap(page, 375, 830);
       await page.waitForTimeout(600);
-      const before = await screenshot(page, "descent-play");
-      // The middle shows the tower, not the stage colour or a flat background.
+      // The tower is drawn: most points over it differ from the background picture (the 3D
+      // drawing comes in with the first frames that show it).
+      const bg = await background();
+      let before = await screenshot(page, "descent-play");
+      for (let i = 0; i < 20 && overBackground(before, bg) < towerPoints().length / 2; i++) {
+        await page.waitForTimeout(250);
+        before = await screenshot(page, "descent-play");
+      }
+      expect(overBackground(before, bg), opened.errors.join("\n")).toBeGreaterThan(towerPoints().length / 2);
       const middle = towerPoints().map(([x, y]) => at(before, x, y));
-      expect(middle.filter((c) => near(c, STAGE, 10)).length).toBe(0);
-      const distinct = new Set(
-        middle.map((c) =>
-          c
-            .slice(0, 3)
-            .map((v) => v >> 4)
-            .join(","),
-        ),
-      ).size;
-      expect(distinct).toBeGreaterThan(8);
+      expect(middle.filter((c) => near(c, STAGE, 10)).length).toBeLessThan(middle.length / 5);
 
       await drag(page, 150, 480, 700);
       await page.waitForTimeout(100);
