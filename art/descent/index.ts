@@ -19,7 +19,7 @@ import {
   sharedPlaySprites,
 } from "./play";
 import { GREEN, ORANGE } from "./palette";
-import { screenSprites } from "./screens";
+import { screenFiles, screenSprites } from "./screensArt";
 import { sounds } from "./sounds";
 
 /** The unopened envelope's wobble, looped by the play field's envelope button. */
@@ -122,6 +122,7 @@ export const descent: GameArt = {
     files.push({ path: "Red_envelope.ani", data: aniText(redEnvelopeAni()) });
     files.push({ path: "roleAnim/NewProject.sk", data: aniText(sprintEffect()) });
     files.push(levelFile());
+    files.push(...screenFiles());
     files.push(...models());
     files.push(...sounds());
     return files;

@@ -22,7 +22,7 @@ export class RedbagFetchUI extends Dialog {
       button("festival/btnopen.png", { var: "btnOpen", x: 375, y: 648, anchorX: 0.5, anchorY: 0.5 }),
       image("festival/tipsvideo.png", { var: "imgVideo", x: 375, y: 790, anchorX: 0.5, anchorY: 0.5 }),
       centred("今日剩余红包\u3000\u3000个", 375, 860, { fontSize: 30, color: "#ffffff" }),
-      centred("--", 435, 860, { var: "labRemain", fontSize: 30, bold: true, color: "#ffe27a" }),
+      centred("--", 450, 860, { var: "labRemain", fontSize: 30, bold: true, color: "#ffe27a" }),
       button("festival/close.png", { var: "btnClose", x: 640, y: 320, anchorX: 0.5, anchorY: 0.5 }),
       {
         ...image("festival/finger.png", { var: "imgfinger", x: 392, y: 662, visible: false }),

@@ -100,9 +100,10 @@ export class SkinShop extends SkinShopUI {
   /** The preview's scene with its camera and light, and the nine models of "Shop.lh" over the shadow. */
   private buildPreview(): void {
     this.scene = new Scene();
-    this.camera = new PerspectiveCamera(30, 200, 10, 100);
-    this.camera.position.set(0, 6, 78);
-    this.camera.lookAt(0, 0, 0);
+    // The camera stands back far enough to frame a model with its stand; the view sets its aspect.
+    this.camera = new PerspectiveCamera(30, 200, 10, 400);
+    this.camera.position.set(0, 14, 124);
+    this.camera.lookAt(0, -3, 0);
     this.scene.add(this.camera);
     const light = new DirectionalLight(0xffffff, 1);
     light.color.setRGB(0.11, 0.11, 0.11);
@@ -119,7 +120,8 @@ export class SkinShop extends SkinShopUI {
     this.preview = view;
     const shop = getRes3D<Object3D>(DescentRes.SHOP);
     if (!shop) return;
-    this.shadow = findNode(shop, "yinying");
+    // The stand under the models plays the shadow where the hierarchy has no "yinying".
+    this.shadow = findNode(shop, "yinying") ?? findNode(shop, "pedestal");
     this.shadowAnim = this.shadow ? getAnimator(this.shadow) : null;
     for (let i = 0; i < SKIN_COUNT; i++) {
       const model = findNode(shop, `Role${i}`);
@@ -127,6 +129,10 @@ export class SkinShop extends SkinShopUI {
     }
     for (const model of this.roleList) model.visible = false;
     if (this.roleList[0]) this.roleList[0].visible = true;
+    // The preview shows the models alone: their tails and flame belong to the play field.
+    shop.traverse((node) => {
+      if (/Tail$|^Goingdown$/.test(node.name)) node.visible = false;
+    });
     this.scene.add(shop);
   }
 
