@@ -12,6 +12,7 @@ import {
 import { FBGameSDK } from "../platform/FBGameSDK";
 import { RankDialogFBUI } from "../ui/RankDialogFBUI";
 import { pictureUrl } from "./ChallengeQuery";
+import { ScreenSound } from "./ScreenSound";
 
 /** A connected player's entry of a Facebook leaderboard, as the host gives it. */
 export interface BoardEntry {
@@ -85,7 +86,10 @@ export class RankDialogFB extends RankDialogFBUI {
 
   constructor() {
     super();
-    this.btnHome.on(MouseEvents.CLICK, this, () => this.close());
+    this.btnHome.on(MouseEvents.CLICK, this, () => {
+      ScreenSound.button();
+      this.close();
+    });
     this.btnpageLeft.on(MouseEvents.CLICK, this, this.onPageLeft);
     this.btnpageRight.on(MouseEvents.CLICK, this, this.onPageRight);
     this.rankList.renderHandler = new Handler(this, this.renderRow);
@@ -174,12 +178,14 @@ export class RankDialogFB extends RankDialogFBUI {
   }
 
   onPageLeft(): void {
+    ScreenSound.button();
     if (this.curPage <= 0) return;
     this.curPage -= 1;
     this.initList(this.curPage);
   }
 
   onPageRight(): void {
+    ScreenSound.button();
     if (this.curPage >= this.totalPage - 1) return;
     this.curPage += 1;
     this.initList(this.curPage);

@@ -93,6 +93,7 @@ export class RedbagFetch extends RedbagFetchUI {
   }
 
   onCloseClick(): void {
+    ScreenSound.button();
     this.close();
     if (!GameSDK.getLevel()) EventCenter.instance.event(GameSDK.REDBAG_UNOPEN, false);
   }

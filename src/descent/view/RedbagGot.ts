@@ -3,6 +3,7 @@ import { MouseEvents } from "../../engine";
 import { GameSDK } from "../GameSDK";
 import { RedbagGotUI } from "../ui/RedbagGotUI";
 import { RedbagWithdraw } from "./RedbagWithdraw";
+import { ScreenSound } from "./ScreenSound";
 
 /** The envelope result: the amount just won and the balance, or the balance alone. */
 export class RedbagGot extends RedbagGotUI {
@@ -60,11 +61,13 @@ export class RedbagGot extends RedbagGotUI {
   }
 
   onWithdrawClick(): void {
+    ScreenSound.button();
     RedbagWithdraw.instance().popup();
     this.close();
   }
 
   onCloseClick(): void {
+    ScreenSound.button();
     this.close();
   }
 }

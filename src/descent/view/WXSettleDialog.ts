@@ -420,6 +420,7 @@ export class WXSettleDialog extends WXSettleDialogUI {
 
   /** Shares the game to a group with a share id of the challenge button's position. */
   OnChallengeBtnClick(): void {
+    ScreenSound.button();
     NetWorkSDK.getShareId(EventConfig.BTN_CHALLENGE, (reply: unknown) => {
       const query = ShareQuery.group(reply, EventConfig.BTN_REDBAG);
       if (query !== null) WXSDK.wxShareGroup("不玩亏大了", () => {}, query);

@@ -4,6 +4,7 @@ import { XHSDK } from "../platform/XHSDK";
 import { XHadDialogUI } from "../ui/XHadDialogUI";
 import { ViewUtils } from "../utils/ViewUtils";
 import { Platform } from "./Platform";
+import { ScreenSound } from "./ScreenSound";
 
 /** One entry of the XH host's promotion ("tiger") list, as far as the slot reads it. */
 export interface TigerEntry {
@@ -131,6 +132,7 @@ export class XHadDialog extends XHadDialogUI {
   onXHAdClick(): void {
     const info = this.adInfo;
     if (!info) return;
+    ScreenSound.button();
     XHSDK.naviTiger(info.creative_id, this.xhAdId, (list: unknown) => this.takeList(list));
   }
 }
