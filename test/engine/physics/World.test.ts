@@ -309,6 +309,29 @@ describe("World speeds", () => {
 });
 
 describe("World shapes", () => {
+  // A static body at the origin carrying one shape 200 px above it, at an offset; a ball climbing
+  // from below, 100 px to the right, rests under that shape, wherever the body's origin is.
+  it.each([
+    { name: "a box at an offset", shape: () => new Box({ width: 90, height: 90 }), angle: 0, restY: -137 },
+    {
+      name: "a box at an offset, turned a quarter (200 wide becomes 200 tall)",
+      shape: () => new Box({ width: 200, height: 20 }),
+      angle: Math.PI / 2,
+      restY: -82,
+    },
+    { name: "a circle at an offset", shape: () => new Circle({ radius: 18 }), angle: 0, restY: -164 },
+  ])("$name collides where it sits on the body", ({ shape, angle, restY }) => {
+    const world = new World();
+    const holder = new Body({ mass: 0, position: { x: 0, y: 0 } });
+    holder.addShape(shape(), { x: 100, y: -200 }, angle);
+    world.addBody(holder);
+    const head = ball(100, 0, -1);
+    world.addBody(head);
+    for (let f = 0; f < 30; f++) frame(world, head, 0, -600);
+    expect(head.position.y).toBeCloseTo(restY, 0);
+    expect(head.position.x).toBeCloseTo(100, 3);
+  });
+
   it("a box replaced by a taller one collides with its new size", () => {
     const world = new World();
     const bar = new Body({ type: "kinematic", mass: 1, ccdSpeedThreshold: 0, position: { x: 0, y: 0 } });
