@@ -29,6 +29,7 @@ export class MiSDK extends BaseSDK {
   videoCallback: VideoCallback | null = null;
 
   private readonly videos = new MiniGameVideo();
+  private readonly interWaiting = new WeakSet<object>();
 
   private get qg(): MiQg | undefined {
     return qgHost<MiQg>();
@@ -146,9 +147,15 @@ export class MiSDK extends BaseSDK {
       if (!qg) return;
       NetWorkMgr.getInstance().adClick(id ?? "", 1);
       const inter = qg.createInterstitialAd({ adUnitId: id ?? "" });
-      inter.onLoad?.(() => whenSettled(inter.show()));
-      inter.onClose?.(() => VRLLog.log("interstitial closed"));
-      inter.onError?.((err) => VRLLog.log("interstitial error", errText(err)));
+      this.interWaiting.add(inter);
+      // A reused object keeps one set of handlers; a load shows it only for a waiting request.
+      this.videos.wireOnce(inter, () => {
+        inter.onLoad?.(() => {
+          if (this.interWaiting.delete(inter)) whenSettled(inter.show());
+        });
+        inter.onClose?.(() => VRLLog.log("interstitial closed"));
+        inter.onError?.((err) => VRLLog.log("interstitial error", errText(err)));
+      });
     } catch (e) {
       VRLLog.error("interstitial failed", errText(e instanceof Error ? e.message : e));
     }

@@ -2,7 +2,7 @@ import { ADIDDefine, type VideoId } from "../define/ADIDDefine";
 import { NetWorkMgr } from "../net/NetWorkMgr";
 import { VRLLog } from "../utils/VRLLog";
 import { BaseSDK, type LoginCallback, type VideoCallback } from "./BaseSDK";
-import { qgHost, type OppoQg, type QgBannerAd, type QgNativeEntry } from "./hosts/qg";
+import { qgHost, type OppoQg, type QgBannerAd, type QgNativeAd, type QgNativeEntry } from "./hosts/qg";
 import { errText } from "./MiniGameFlows";
 import { MiniGameVideo, strictCloseResult, whenSettled } from "./MiniGameVideo";
 
@@ -18,6 +18,16 @@ export interface NativeIconControl {
   skin: string;
 }
 
+/** The controls one native-ad request fills. */
+interface NativeRequest {
+  unit: string;
+  imgOppoAd?: NativeImageControl | null;
+  labTitle?: NativeLabelControl | null;
+  labDesc?: NativeLabelControl | null;
+  imgIcon?: NativeIconControl | null;
+  labBtnTxt?: NativeLabelControl | null;
+}
+
 /** The host adapter for the OPPO quick game. */
 export class OppoQGSDK extends BaseSDK {
   static override _instance: OppoQGSDK | null = null;
@@ -30,6 +40,11 @@ export class OppoQGSDK extends BaseSDK {
   bannerAd: QgBannerAd | null = null;
 
   private readonly videos = new MiniGameVideo();
+  // Hosts may hand back the same ad object for every request: its handlers are registered once,
+  // and a load event acts only for a request waiting on that object, once.
+  private readonly wired = new WeakSet<object>();
+  private readonly insertWaiting = new WeakSet<object>();
+  private readonly nativeWaiting = new WeakMap<object, NativeRequest>();
   /** The native ad each tapped picture reports: the latest one drawn into it. */
   private nativeShown = new WeakMap<object, { id: string; adId?: string; report: (adId?: string) => void }>();
 
@@ -99,9 +114,14 @@ export class OppoQGSDK extends BaseSDK {
     if (!qg) return;
     NetWorkMgr.getInstance().adClick(id ?? "", 1);
     const inter = qg.createInsertAd({ posId: id ?? "" });
-    inter.onLoad?.(() => whenSettled(inter.show()));
-    inter.onShow?.(() => VRLLog.log("insert ad shown"));
-    inter.onError?.((err) => VRLLog.log("insert ad error", errText(err)));
+    this.insertWaiting.add(inter);
+    this.wireOnce(inter, () => {
+      inter.onLoad?.(() => {
+        if (this.insertWaiting.delete(inter)) whenSettled(inter.show());
+      });
+      inter.onShow?.(() => VRLLog.log("insert ad shown"));
+      inter.onError?.((err) => VRLLog.log("insert ad error", errText(err)));
+    });
     whenSettled(inter.load?.(), undefined, (err) => VRLLog.log("insert ad load failed", errText(err)));
   }
 
@@ -139,28 +159,44 @@ export class OppoQGSDK extends BaseSDK {
     const unit = id ?? "";
     NetWorkMgr.getInstance().adClick(unit, 1);
     const ad = qg.createNativeAd({ posId: unit });
-    ad.onLoad((res) => {
-      const entry: QgNativeEntry | undefined = Array.isArray(res?.adList) ? res.adList[0] : undefined;
-      if (!entry) return;
-      ad.reportAdShow({ adId: entry.adId });
-      if (imgOppoAd) imgOppoAd.visible = true;
-      if (labTitle && typeof entry.title === "string") labTitle.text = entry.title;
-      if (labDesc && typeof entry.desc === "string") labDesc.text = entry.desc;
-      if (labBtnTxt && typeof entry.clickBtnTxt === "string") labBtnTxt.text = entry.clickBtnTxt;
-      const icon = Array.isArray(entry.iconUrlList) ? entry.iconUrlList[0] : undefined;
-      if (imgIcon && typeof icon === "string") imgIcon.skin = icon;
-      if (imgOppoAd) {
-        this.nativeShown.set(imgOppoAd, {
-          id: unit,
-          adId: entry.adId,
-          report: (adId) => ad.reportAdClick({ adId }),
-        });
-        // One listener per picture, whatever ad it shows now.
-        imgOppoAd.on("click", this, this.onNativeTap, [imgOppoAd]);
-      }
+    this.nativeWaiting.set(ad, { unit, imgOppoAd, labTitle, labDesc, imgIcon, labBtnTxt });
+    this.wireOnce(ad, () => {
+      ad.onLoad((res) => {
+        const request = this.nativeWaiting.get(ad);
+        if (!request) return;
+        this.nativeWaiting.delete(ad);
+        this.fillNative(ad, request, Array.isArray(res?.adList) ? res.adList[0] : undefined);
+      });
+      ad.onError?.((err) => VRLLog.log("native ad error", errText(err)));
     });
-    ad.onError?.((err) => VRLLog.log("native ad error", errText(err)));
     whenSettled(ad.load(), undefined, (err) => VRLLog.log("native ad load failed", errText(err)));
+  }
+
+  private fillNative(ad: QgNativeAd, request: NativeRequest, entry: QgNativeEntry | undefined): void {
+    if (!entry) return;
+    const { unit, imgOppoAd, labTitle, labDesc, imgIcon, labBtnTxt } = request;
+    ad.reportAdShow({ adId: entry.adId });
+    if (imgOppoAd) imgOppoAd.visible = true;
+    if (labTitle && typeof entry.title === "string") labTitle.text = entry.title;
+    if (labDesc && typeof entry.desc === "string") labDesc.text = entry.desc;
+    if (labBtnTxt && typeof entry.clickBtnTxt === "string") labBtnTxt.text = entry.clickBtnTxt;
+    const icon = Array.isArray(entry.iconUrlList) ? entry.iconUrlList[0] : undefined;
+    if (imgIcon && typeof icon === "string") imgIcon.skin = icon;
+    if (imgOppoAd) {
+      this.nativeShown.set(imgOppoAd, {
+        id: unit,
+        adId: entry.adId,
+        report: (adId) => ad.reportAdClick({ adId }),
+      });
+      // One listener per picture, whatever ad it shows now.
+      imgOppoAd.on("click", this, this.onNativeTap, [imgOppoAd]);
+    }
+  }
+
+  private wireOnce(ad: object, wire: () => void): void {
+    if (this.wired.has(ad)) return;
+    this.wired.add(ad);
+    wire();
   }
 
   private onNativeTap(img: object): void {

@@ -129,9 +129,12 @@ export class VivoSDK extends BaseSDK {
       const unit = id ?? "";
       const inter = qg.createInterstitialAd({ posId: unit });
       this.interactionAd = inter;
-      inter.onLoad?.(() => VRLLog.log("interstitial loaded"));
-      inter.onClose?.(() => VRLLog.log("interstitial closed"));
-      inter.onError?.((err) => VRLLog.log("interstitial error", errText(err)));
+      // A reused object keeps one set of handlers.
+      this.videos.wireOnce(inter, () => {
+        inter.onLoad?.(() => VRLLog.log("interstitial loaded"));
+        inter.onClose?.(() => VRLLog.log("interstitial closed"));
+        inter.onError?.((err) => VRLLog.log("interstitial error", errText(err)));
+      });
       whenSettled(
         inter.show(),
         () => NetWorkMgr.getInstance().adClick(unit, 1),

@@ -100,6 +100,31 @@ describe("interstitials", () => {
     expect(made.map((a: any) => a.log.count("show"))).toEqual([1, 1]);
   });
 
+  it.each<[HostName, "inter" | "insert"]>([
+    ["oppo", "insert"],
+    ["vivo", "inter"],
+    ["xiaomi", "inter"],
+  ])(
+    "%s: a host that hands back the same interstitial gets one set of handlers and one show per request",
+    async (host, kind) => {
+      const { fake, sdk } = onHost(host, { ads: { [kind]: { reuse: true, loadOnCreate: true } } });
+      sdk.showInter("i1");
+      await fake.settle();
+      sdk.showInter("i1");
+      await fake.settle();
+      const [inter, ...others] = fake.ads.of(kind);
+      expect(others).toEqual([]);
+      // The host loading the object again, once for the waiting request and once for nobody.
+      inter.emitLoad();
+      await fake.settle();
+      inter.emitLoad();
+      await fake.settle();
+      expect(inter.handlers.count("load")).toBe(1);
+      expect(inter.handlers.count("error")).toBe(1);
+      expect(inter.log.count("show")).toBe(2);
+    },
+  );
+
   it.each<HostName>(["qq", "toutiao", "baidu"])("%s offers no interstitial", async (host) => {
     const { fake, sdk } = onHost(host);
     sdk.showInter("i1");
@@ -369,6 +394,24 @@ describe("native ads drawn into the caller's controls", () => {
     expect(ad.log.last("reportAdShow")).toEqual({ adId: "ad1" });
     c.img.listeners.forEach((tap) => tap());
     expect(ad.log.last("reportAdClick")).toEqual({ adId: "ad1" });
+  });
+
+  it("OPPO on a reused native ad fills the latest caller's controls once per request", async () => {
+    const { fake, sdk } = onHost("oppo", { ads: { native: { reuse: true, adList: [entry(1)] } } });
+    const first = controls();
+    const second = controls();
+    sdk.showNative("n1", first.img, first.title, null, null, null);
+    await fake.settle();
+    sdk.showNative("n1", second.img, second.title, null, null, null);
+    await fake.settle();
+    const [ad, ...others] = fake.ads.of("native");
+    expect(others).toEqual([]);
+    ad.emitLoad(); // a load nobody asked for
+    await fake.settle();
+    expect(ad.handlers.count("load")).toBe(1);
+    expect(ad.log.count("reportAdShow")).toBe(2);
+    expect([first.title.text, second.title.text]).toEqual(["标题1", "标题1"]);
+    expect([first.img.listeners.length, second.img.listeners.length]).toEqual([1, 1]);
   });
 
   it.each<[number, number]>([
