@@ -13,6 +13,8 @@ export default defineConfig({
     include: ["test/**/*.test.ts"],
     environment: "node",
     setupFiles: ["test/setup.ts"],
+    // Logs go straight to the terminal: a test file that logs as it ends cannot race the worker's teardown.
+    disableConsoleIntercept: true,
     testTimeout: 20000,
     reporters: ["default", ["json", { outputFile: "test-results/unit.json" }]],
   },
