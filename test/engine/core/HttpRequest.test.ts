@@ -1,7 +1,8 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { HttpRequest } from "../../../src/engine/core/HttpRequest";
+import { FetchXMLHttpRequest, installPageRequest } from "../../common/net/support/FetchXMLHttpRequest";
 
 interface Seen {
   method: string;
@@ -48,6 +49,8 @@ beforeAll(async () => {
 
 afterAll(async () => {
   for (const res of hanging) res.destroy();
+  // fetch keeps idle connections open for seconds; closing waits for them otherwise.
+  server.closeAllConnections();
   await new Promise((r) => server.close(r));
 });
 
@@ -150,5 +153,43 @@ describe("HttpRequest", () => {
     while (hanging.size === 0 || seen.length === arrived) await new Promise((r) => setImmediate(r));
     for (const res of hanging) res.end("late");
     expect(await got).toBe("late");
+  });
+});
+
+describe("HttpRequest over the page's XMLHttpRequest", () => {
+  let uninstall: () => void = () => {};
+  beforeEach(() => (uninstall = installPageRequest()));
+  afterEach(() => uninstall());
+
+  it.each([
+    ["/hello", "text", "complete", "hello there"],
+    ["/json", "json", "complete", { code: 1, list: [1, 2] }],
+    ["/broken-json", "json", "error", "reply is not JSON"],
+    ["/fail", "text", "error", "[500] request failed"],
+  ] as const)("%s as %s: %s", async (path, type, event, data) => {
+    const { req, outcome } = request(path, null, "get", type);
+    expect(req.http).toBeInstanceOf(FetchXMLHttpRequest);
+    expect(await outcome).toMatchObject({ event, data });
+  });
+
+  it("posts its body with the given headers", async () => {
+    const { req, outcome } = request("/echo", { a: 1 }, "post", "text", ["Content-Type", "application/json"]);
+    expect((await outcome).data).toBe('{"a":1}');
+    const xhr = req.http as unknown as FetchXMLHttpRequest;
+    expect([xhr.method, xhr.headers]).toEqual(["POST", { "Content-Type": "application/json" }]);
+  });
+
+  it("after its time-out fires neither complete nor error", async () => {
+    const req = new HttpRequest();
+    const events: string[] = [];
+    req.on(HttpRequest.COMPLETE, null, () => events.push("complete"));
+    req.on(HttpRequest.ERROR, null, () => events.push("error"));
+    const closed = new Promise<void>((r) => (onHangClosed = r));
+    req.http.timeout = 200;
+    req.http.ontimeout = () => events.push("timeout");
+    req.send(base + "/never");
+    await closed;
+    await new Promise((r) => setImmediate(r));
+    expect(events).toEqual(["timeout"]);
   });
 });
