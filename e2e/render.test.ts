@@ -145,6 +145,7 @@ describe("renderer", () => {
       expect(g!.x0).toBeLessThan(210);
       expect(g!.x1 - g!.x0).toBeGreaterThan(60);
       expect(g!.y1 - g!.y0).toBeGreaterThan(25);
+      expect(opened.errors).toEqual([]);
     } finally {
       await opened.close();
     }
