@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NetworkManager } from "../../../src/ballsnake/mananger/NetworkManager";
 import { QQSDK } from "../../../src/ballsnake/platform/QQSDK";
 import { ManualClock } from "../../../src/engine/core/FrameLoop";
-import { useDouble } from "../../common/net/support/netFixture";
+import { captureLog, useDouble } from "../../common/net/support/netFixture";
 import { onHost, until } from "../../common/sdk/hosts/support/hostFixture";
 import { givenPage, keepTemplates, resetStatics } from "./support/classFixture";
 
 const server = useDouble();
+const log = captureLog();
 
 beforeEach(() => resetStatics(QQSDK));
 afterEach(() => ManualClock.reset());
@@ -33,10 +34,11 @@ describe("ball-snake QQ class", () => {
     await until(fake, () => server().control.requestsTo("/game/login").length > 0);
     const [exchange] = server().control.requestsTo("/qq/jscode2session");
     expect(exchange.keys).toEqual(["gameId", "jscode"]);
-    expect(Object.fromEntries(server().control.requestsTo("/game/login")[0].params)).toMatchObject({
-      nickName: "",
-      avator: "",
-    });
+    const login = Object.fromEntries(server().control.requestsTo("/game/login")[0].params);
+    expect(login).toMatchObject({ nickName: "", avator: "" });
+    const lines = log.lines().join("\n");
+    expect(lines).not.toContain("code-qq");
+    expect(lines).not.toContain(login.platId);
   });
 
   it.each<[string, string, string, number]>([

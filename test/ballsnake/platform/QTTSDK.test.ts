@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NetworkManager } from "../../../src/ballsnake/mananger/NetworkManager";
 import { QTTSDK } from "../../../src/ballsnake/platform/QTTSDK";
 import { ManualClock } from "../../../src/engine/core/FrameLoop";
-import { useDouble } from "../../common/net/support/netFixture";
+import { captureLog, useDouble } from "../../common/net/support/netFixture";
 import { onHost, until } from "../../common/sdk/hosts/support/hostFixture";
 import { resetStatics } from "./support/classFixture";
 
 const server = useDouble();
+const log = captureLog();
 const g = globalThis as any;
 
 beforeEach(() => {
@@ -45,10 +46,10 @@ describe("ball-snake QuTouTiao class", () => {
     const [ask] = server().control.requestsTo("/qtt/getUserInfo");
     expect(ask.keys).toEqual(["gameId", "channelId", "platform", "ticket"]);
     expect(Object.fromEntries(ask.params)).toMatchObject({ ticket: "t&k", platform: "android" });
-    expect(Object.fromEntries(server().control.requestsTo("/game/login")[0].params)).toMatchObject({
-      nickName: "",
-    });
+    const login = Object.fromEntries(server().control.requestsTo("/game/login")[0].params);
+    expect(login).toMatchObject({ nickName: "" });
     expect(callback).not.toHaveBeenCalled();
+    expect(log.lines().join("\n")).not.toMatch(new RegExp(["t&k", "t%26k", login.platId].join("|")));
   });
 
   it("a reply naming no player calls the failure callback", async () => {

@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NetworkManager } from "../../../src/ballsnake/mananger/NetworkManager";
 import { TTSDK } from "../../../src/ballsnake/platform/TTSDK";
 import { ManualClock } from "../../../src/engine/core/FrameLoop";
-import { useDouble } from "../../common/net/support/netFixture";
+import { captureLog, useDouble } from "../../common/net/support/netFixture";
 import { onHost, recorder, until } from "../../common/sdk/hosts/support/hostFixture";
 import { givenPage, keepTemplates, resetStatics } from "./support/classFixture";
 
 const server = useDouble();
+const log = captureLog();
 
 beforeEach(() => resetStatics(TTSDK));
 afterEach(() => ManualClock.reset());
@@ -40,8 +41,12 @@ describe("ball-snake TouTiao sign-in", () => {
     expect(exchange.keys).toEqual(["gameId", "jscode", "channelId", "version"]);
     expect(Object.fromEntries(exchange.params)).toMatchObject({ jscode: "code-tt", version: "100001" });
     const [login] = server().control.requestsTo("/game/login");
-    expect(Object.fromEntries(login.params)).toMatchObject({ nickName: "", avator: "", platType: "9" });
+    const params = Object.fromEntries(login.params);
+    expect(params).toMatchObject({ nickName: "", avator: "", platType: "9" });
     expect(callback).toHaveBeenCalledTimes(1);
+    const lines = log.lines().join("\n");
+    expect(lines).not.toContain("code-tt");
+    expect(lines).not.toContain(params.platId);
     expect(fake.log.last("login").force).toBe(false);
   });
 
