@@ -249,3 +249,45 @@ describe("portal videos", () => {
     expect(fake.log.count("showHDAD")).toBe(hdads);
   });
 });
+
+describe("Baidu's own rewarded video", () => {
+  /** `showVideoAd` on the Baidu fake, answers recorded as "done" or "failed". */
+  function baiduVideo(video: AdScript) {
+    const { fake, sdk } = onHost("baidu", { ads: { video } });
+    const answers: string[] = [];
+    const ask = () =>
+      sdk.showVideoAd(
+        () => answers.push("done"),
+        () => answers.push("failed"),
+      );
+    return { fake, ask, answers };
+  }
+
+  it.each<[string, AdScript, string[], string[]]>([
+    ["watched to the end calls back", { close: "finished" }, ["done"], ["show", "load"]],
+    ["left early calls the failure callback", { close: "early" }, ["failed"], ["show", "load"]],
+    ["that never closes answers nothing", { close: "never" }, [], ["show", "load"]],
+    ["whose show fails is loaded and shown again", { show: "fail" }, [], ["show", "load", "show"]],
+  ])("a video %s", async (_name, video, expected, calls) => {
+    const { fake, ask, answers } = baiduVideo(video);
+    ask();
+    await fake.settle();
+    expect(answers).toEqual(expected);
+    const ad = fake.ads.last("video");
+    expect(ad.options).toEqual({ adUnitId: "6381452", appSid: "e4a7c1d9" });
+    expect(ad.log.names()).toEqual(calls);
+  });
+
+  it("on a reused video object keeps one close handler; a close with nothing pending grants nothing", async () => {
+    const { fake, ask, answers } = baiduVideo({ reuse: true, close: "never" });
+    ask();
+    ask();
+    await fake.settle();
+    const [video, ...others] = fake.ads.of("video");
+    expect(others).toEqual([]);
+    expect(video.handlers.count("close")).toBe(1);
+    video.handlers.emit("close", { isEnded: true });
+    video.handlers.emit("close", { isEnded: true });
+    expect(answers).toEqual(["done"]);
+  });
+});
