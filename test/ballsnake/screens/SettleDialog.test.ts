@@ -127,3 +127,35 @@ describe("native advertisement while a dialog is open", () => {
     }
   });
 });
+
+describe("settlement promotion icon (iOS shell)", () => {
+  const SHOW_NAVI = 12;
+  const entry = { appId: "wxa", icon: "https://cdn.example/a.png" };
+
+  it.each([
+    ["no default list", {}],
+    ["an empty default list", { default: [] }],
+    ["a default that is not a list", { default: "wxa" }],
+    ["entries that are not records", { default: [null, 5, "x"] }],
+  ])("opens and shows no icon with %s", (_case, config) => {
+    const ios = screensApp({ host: "ios" });
+    configure(ios.net, { audit: true, switch: { default: true }, ...config });
+    const dialog = open(SettleDialog.instance());
+    expect(dialog.isPopup).toBe(true);
+    expect(ios.shell.sent(SHOW_NAVI)).toHaveLength(0);
+  });
+
+  it("shows the list's entry at (0.5, 0.5), 100 by 100", () => {
+    const ios = screensApp({ host: "ios" });
+    configure(ios.net, { audit: true, switch: { default: true }, default: [entry] });
+    open(SettleDialog.instance());
+    expect(JSON.parse(String(ios.shell.sent(SHOW_NAVI)[0]!.payload))).toEqual({
+      x: 0.5,
+      y: 0.5,
+      width: 100,
+      height: 100,
+      appid: entry.appId,
+      iconurl: entry.icon,
+    });
+  });
+});
