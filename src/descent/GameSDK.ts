@@ -346,9 +346,12 @@ export class GameSDK {
 
   // ---- entry points the shell calls
 
+  /** One answer per video: the callback is taken before it runs, so a repeated or unasked answer grants nothing. */
   static eventVideoRet(ret: unknown): void {
     VRLLog.log("video result", ret);
-    GameSDK.mCallback?.(ret);
+    const callback = GameSDK.mCallback;
+    GameSDK.mCallback = null;
+    callback?.(ret);
   }
 
   static eventShareRet(ret: unknown): void {
@@ -358,7 +361,10 @@ export class GameSDK {
 
   static eventCoinVideo(ret: unknown): void {
     VRLLog.log("coin video result", ret);
-    if (ret === 1) GameSDK.mCallback?.(1);
+    if (ret !== 1) return;
+    const callback = GameSDK.mCallback;
+    GameSDK.mCallback = null;
+    callback?.(1);
   }
 
   static eventReviveVideo(ret: unknown): void {

@@ -73,16 +73,24 @@ describe("calls to the Android shell (shipping configuration)", () => {
 });
 
 describe("answers of the shell", () => {
-  it("hands video results to the pending callback, which stays pending", () => {
+  it("hands a video result to the pending callback once; unasked and repeated answers grant nothing", () => {
     const results: unknown[] = [];
     GameSDK.eventVideoRet(1);
     GameSDK.onVideoShow((r) => results.push(r));
     expect(calls()).toEqual([[BRIDGE, "onloadVideoAd"]]);
     GameSDK.eventVideoRet(1);
     GameSDK.eventVideoRet(1);
+    GameSDK.eventCoinVideo(1);
+    expect(results).toEqual([1]);
+  });
+
+  it("a coin video grants once, and only on a finished video", () => {
+    const results: unknown[] = [];
+    GameSDK.onVideoShow((r) => results.push(r));
     GameSDK.eventCoinVideo(0);
     GameSDK.eventCoinVideo(1);
-    expect(results).toEqual([1, 1, 1]);
+    GameSDK.eventCoinVideo(1);
+    expect(results).toEqual([1]);
   });
 
   it("keeps no video callback on a mini game and asks nothing", () => {
