@@ -7,6 +7,7 @@ import {
   Ease,
   LocalStorage,
   MouseEvents,
+  Node,
   timer,
   Tween,
   type Button,
@@ -82,6 +83,12 @@ export class HomeView extends HomeViewUI {
     this.btnMoney.visible = NetworkManager.instance()._redbagSwitch;
     this.onOpened();
     this.btnRecoder.on(MouseEvents.CLICK, this, this.onRecoderClick);
+    // Start-up time is measured up to here (the page benchmark reads the mark).
+    this.once(Node.DISPLAY, this, this.markShown);
+  }
+
+  private markShown(): void {
+    globalThis.performance?.mark?.("home-shown");
   }
 
   private get coupon(): boolean {
