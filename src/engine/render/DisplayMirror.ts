@@ -10,8 +10,9 @@ import {
 } from "pixi.js";
 import type { ColorFilter } from "../display/ColorFilter";
 import type { Node } from "../display/Node";
-import { Sprite } from "../display/Sprite";
+import { Sprite, type ClipRect } from "../display/Sprite";
 import { Text } from "../display/Text";
+import type { Texture } from "../display/Texture";
 import { GraphicsView, type LineTexts } from "./GraphicsView";
 import { PixiTextures } from "./PixiTextures";
 import { placeText, rasterLine, rasterText, textKey } from "./TextRaster";
@@ -33,21 +34,52 @@ export interface Pass3D {
 
 interface Entry {
   node: Node;
+  /** The node as a sprite or a text block (a node never changes its class), else null. */
+  sprite: Sprite | null;
+  textNode: Text | null;
+  is3D: boolean;
   view: Container;
   seen: number;
-  /** The parent's child list version last mirrored; -1 forces a rebuild of the Pixi children. */
+  /** Dropped by the sweep: a list of children holding it must be built again. */
+  dropped: boolean;
+  /** The child list version `kids` was built for; -1 forces a rebuild of the Pixi children. */
   order: number;
+  /** The children's entries in draw order, as of `order`. */
+  kids: Entry[];
+  /** The mirror's drop count when `kids` was last known to hold no dropped entry. */
+  kidsDrops: number;
   /** The content objects changed (one added or dropped), so the Pixi children must be rebuilt. */
   contentDirty: boolean;
   content: Container[];
   image: PixiSprite | NineSliceSprite | null;
   imageGrid: string;
+  /** The size grid text last read, and the parse of it. */
+  gridText: unknown;
+  grid: [number, number, number, number] | null;
+  gridKey: string;
+  /** The model texture last shown, as it was then (version and source), and its Pixi texture. */
+  imageTex: Texture | null;
+  imageVersion: number;
+  imageSource: object | null;
+  imagePixi: PixiTexture | null;
+  /** The size last written to a plain image sprite. */
+  imageW: number;
+  imageH: number;
   gfx: GraphicsView | null;
   gfxComplete: boolean;
   text: PixiSprite | null;
   textKey: string;
+  /** What the text picture was last placed for: text, style version, explicit size, resolution. */
+  textOf: string | null;
+  textStyle: number;
+  textW: number;
+  textH: number;
+  textRes: number;
   mask: PixiGraphics | null;
-  maskKey: string;
+  maskX: number;
+  maskY: number;
+  maskW: number;
+  maskH: number;
   filters: readonly ColorFilter[] | null;
   filterCount: number;
   /** Segments (2D runs between 3D views) this subtree spans: its content is drawn in the first. */
@@ -92,6 +124,10 @@ export class DisplayMirror {
   private readonly entries = new Map<Node, Entry>();
   private readonly filters = new WeakMap<ColorFilter, Filter>();
   private frame = 0;
+  /** Entries visited this frame: when it is all of them, nothing needs sweeping. */
+  private visited = 0;
+  /** Entries dropped so far. */
+  private drops = 0;
   private segment = 0;
   private passes: Pass3D[] = [];
   private mixed: Entry[] = [];
@@ -118,6 +154,7 @@ export class DisplayMirror {
   resetTextPictures(): void {
     for (const e of this.entries.values()) {
       this.dropText(e);
+      e.textOf = null;
       if (e.gfx) e.gfx.version = -1;
     }
     this.textCache.clear();
@@ -135,13 +172,14 @@ export class DisplayMirror {
   /** Mirrors the tree under `stage`; returns the 3D views in draw order. */
   sync(stage: Node): readonly Pass3D[] {
     this.frame++;
+    this.visited = 0;
     this.segment = 0;
     this.passes = [];
     this.mixed = [];
     const top = this.entryOf(stage);
     if (top.view.parent !== this.root) this.root.addChild(top.view);
     this.visit(top);
-    this.sweep(stage);
+    if (this.visited !== this.entries.size) this.sweep(stage);
     return this.passes;
   }
 
@@ -182,21 +220,45 @@ export class DisplayMirror {
   private entryOf(node: Node): Entry {
     let e = this.entries.get(node);
     if (!e) {
+      const sprite = node instanceof Sprite ? node : null;
       e = {
         node,
+        sprite,
+        textNode: node instanceof Text ? node : null,
+        is3D: is3D(node),
         view: new Container(),
         seen: 0,
+        dropped: false,
         order: -1,
+        kids: [],
+        kidsDrops: 0,
         contentDirty: false,
         content: [],
         image: null,
         imageGrid: "",
+        gridText: undefined,
+        grid: null,
+        gridKey: "",
+        imageTex: null,
+        imageVersion: 0,
+        imageSource: null,
+        imagePixi: null,
+        imageW: NaN,
+        imageH: NaN,
         gfx: null,
         gfxComplete: true,
         text: null,
         textKey: "",
+        textOf: null,
+        textStyle: -1,
+        textW: NaN,
+        textH: NaN,
+        textRes: 0,
         mask: null,
-        maskKey: "",
+        maskX: NaN,
+        maskY: NaN,
+        maskW: NaN,
+        maskH: NaN,
         filters: null,
         filterCount: 0,
         segFirst: 0,
@@ -209,39 +271,58 @@ export class DisplayMirror {
 
   private visit(e: Entry): void {
     e.seen = this.frame;
+    this.visited++;
     const node = e.node;
     const view = e.view;
-    let kids: readonly Node[] = node.children;
-    if (node instanceof Sprite) {
-      view.visible = node.visible;
-      if (!node.visible) return;
-      const clip = node.scrollRect;
-      view.position.set(node.x, node.y);
-      view.scale.set(node.scaleX, node.scaleY);
-      view.pivot.set(node.pivotX + (clip ? clip.x : 0), node.pivotY + (clip ? clip.y : 0));
-      view.angle = node.rotation;
-      view.alpha = node.alpha;
-      this.updateFilters(e, node);
-      this.updateImage(e, node);
-      this.updateGraphics(e, node);
-      if (node instanceof Text) this.updateText(e, node);
-      this.updateMask(e, node);
-      kids = node.drawOrder();
+    const s = e.sprite;
+    if (s) {
+      view.visible = s.visible;
+      if (!s.visible) return;
+      const clip = s.scrollRect;
+      // Pixi compares each write with what it holds, so writing is cheaper than comparing here.
+      view.position.set(s.x, s.y);
+      view.scale.set(s.scaleX, s.scaleY);
+      view.pivot.set(s.pivotX + (clip ? clip.x : 0), s.pivotY + (clip ? clip.y : 0));
+      view.angle = s.rotation;
+      view.alpha = s.alpha;
+      if (s.filters !== e.filters || (s.filters ? s.filters.length : 0) !== e.filterCount)
+        this.updateFilters(e, s);
+      if (s.texture || e.image) this.updateImage(e, s);
+      if (e.gfx || s.hasGraphics) this.updateGraphics(e, s);
+      if (e.textNode) this.updateText(e, e.textNode);
+      if (clip || e.mask) this.updateMask(e, clip);
     }
     e.segFirst = this.segment;
-    if (is3D(node)) {
-      this.passes.push({ node, segment: this.segment });
+    if (e.is3D) {
+      this.passes.push({ node: node as Scene3DNode, segment: this.segment });
       this.segment++;
     }
-    for (const kid of kids) this.visit(this.entryOf(kid));
-    if (e.order !== node.childrenVersion || e.contentDirty) this.assemble(e, kids);
+    // The child list (and every zOrder in it) is unchanged while its version is: keep the entries.
+    const version = node.childrenVersion;
+    const rebuilt = e.order !== version || (e.kidsDrops !== this.drops && !this.kidsAlive(e));
+    if (rebuilt) {
+      const order = s ? s.drawOrder() : node.children;
+      const kids: Entry[] = new Array(order.length);
+      for (let i = 0; i < order.length; i++) kids[i] = this.entryOf(order[i]);
+      e.kids = kids;
+      e.kidsDrops = this.drops;
+    }
+    const kids = e.kids;
+    for (let i = 0; i < kids.length; i++) this.visit(kids[i]);
+    if (rebuilt || e.contentDirty) this.assemble(e, version);
     e.segLast = this.segment;
     if (e.segFirst !== e.segLast) this.mixed.push(e);
   }
 
+  private kidsAlive(e: Entry): boolean {
+    for (const ce of e.kids) if (ce.dropped) return false;
+    e.kidsDrops = this.drops;
+    return true;
+  }
+
   /** Rebuilds the Pixi children: the node's own pictures first, then its children in draw order. */
-  private assemble(e: Entry, kids: readonly Node[]): void {
-    e.order = e.node.childrenVersion;
+  private assemble(e: Entry, version: number): void {
+    e.order = version;
     e.contentDirty = false;
     const content: Container[] = [];
     if (e.image) content.push(e.image);
@@ -250,10 +331,7 @@ export class DisplayMirror {
     if (e.mask) content.push(e.mask);
     e.content = content;
     const list: Container[] = content.slice();
-    for (const kid of kids) {
-      const ce = this.entries.get(kid);
-      if (ce) list.push(ce.view);
-    }
+    for (const ce of e.kids) list.push(ce.view);
     const view = e.view;
     const current = view.children;
     if (current.length === list.length && current.every((c, i) => c === list[i])) return;
@@ -285,7 +363,18 @@ export class DisplayMirror {
   }
 
   private updateImage(e: Entry, node: Sprite): void {
-    const tex = node.texture ? this.textures.get(node.texture) : null;
+    const model = node.texture;
+    let tex: PixiTexture | null;
+    if (model && model === e.imageTex && model.version === e.imageVersion && model.source === e.imageSource) {
+      tex = e.imagePixi;
+    } else {
+      tex = model ? this.textures.get(model) : null;
+      // Only a texture that is there is remembered: one still loading is asked for again.
+      e.imageTex = tex ? model : null;
+      e.imageVersion = model ? model.version : 0;
+      e.imageSource = model ? model.source : null;
+      e.imagePixi = tex;
+    }
     if (!tex) {
       if (e.image) {
         e.image.destroy();
@@ -295,8 +384,13 @@ export class DisplayMirror {
       return;
     }
     const gridText = (node as { sizeGrid?: unknown }).sizeGrid;
-    const grid = parseSizeGrid(gridText);
-    const gridKey = grid ? grid.join(",") : "";
+    if (gridText !== e.gridText) {
+      e.gridText = gridText;
+      e.grid = parseSizeGrid(gridText);
+      e.gridKey = e.grid ? e.grid.join(",") : "";
+    }
+    const grid = e.grid;
+    const gridKey = e.gridKey;
     if (e.image && e.imageGrid !== gridKey) {
       e.image.destroy();
       e.image = null;
@@ -316,6 +410,7 @@ export class DisplayMirror {
             height: h,
           })
         : new PixiSprite(tex);
+      e.imageW = e.imageH = NaN;
       e.contentDirty = true;
     }
     const img = e.image;
@@ -325,9 +420,10 @@ export class DisplayMirror {
       if (img.width !== w) img.width = w;
       if (img.height !== h) img.height = h;
     } else {
+      // A Pixi sprite keeps its size across texture changes: only a new size is written.
       img.texture = tex;
-      img.width = w;
-      img.height = h;
+      if (w !== e.imageW) img.width = e.imageW = w;
+      if (h !== e.imageH) img.height = e.imageH = h;
     }
   }
 
@@ -350,12 +446,29 @@ export class DisplayMirror {
   }
 
   private updateText(e: Entry, node: Text): void {
+    const res = this.resolution;
+    // The picture and its place follow from the text, the style and the box alone.
+    const w = node.hasExplicitWidth ? node.width : NaN;
+    const h = node.hasExplicitHeight ? node.height : NaN;
+    if (
+      node.text === e.textOf &&
+      node.styleVersion === e.textStyle &&
+      res === e.textRes &&
+      (w === e.textW || (w !== w && e.textW !== e.textW)) &&
+      (h === e.textH || (h !== h && e.textH !== e.textH))
+    ) {
+      return;
+    }
+    e.textOf = node.text;
+    e.textStyle = node.styleVersion;
+    e.textRes = res;
+    e.textW = w;
+    e.textH = h;
     const p = placeText(node);
     if (p.empty) {
       this.dropText(e);
       return;
     }
-    const res = this.resolution;
     const key = textKey(node, p, res);
     if (key !== e.textKey) {
       const texture = this.textCache.acquire(key, () => this.picture((c) => rasterText(node, p, res, c)));
@@ -401,25 +514,26 @@ export class DisplayMirror {
     }
   }
 
-  private updateMask(e: Entry, node: Sprite): void {
-    const r = node.scrollRect;
+  private updateMask(e: Entry, r: ClipRect | null): void {
     if (!r) {
       if (e.mask) {
         e.view.mask = null;
         e.mask.destroy();
         e.mask = null;
-        e.maskKey = "";
+        e.maskX = e.maskY = e.maskW = e.maskH = NaN;
         e.contentDirty = true;
       }
       return;
     }
-    const key = `${r.x},${r.y},${r.width},${r.height}`;
     if (!e.mask) {
       e.mask = new PixiGraphics();
       e.contentDirty = true;
     }
-    if (key !== e.maskKey) {
-      e.maskKey = key;
+    if (r.x !== e.maskX || r.y !== e.maskY || r.width !== e.maskW || r.height !== e.maskH) {
+      e.maskX = r.x;
+      e.maskY = r.y;
+      e.maskW = r.width;
+      e.maskH = r.height;
       e.mask.clear().rect(r.x, r.y, Math.max(0, r.width), Math.max(0, r.height)).fill(0xffffff);
     }
     if (e.view.mask !== e.mask) e.view.mask = e.mask;
@@ -427,8 +541,9 @@ export class DisplayMirror {
 
   /** Destroys the mirrors of nodes that are gone: destroyed, or no longer on the stage. */
   private sweep(stage: Node): void {
-    for (const [node, e] of this.entries) {
+    for (const e of this.entries.values()) {
       if (e.seen === this.frame) continue;
+      const node = e.node;
       // Under a hidden parent a node keeps its mirror; off the stage it loses it.
       if (!node.destroyed && node !== stage && node.displayedInStage && node.parent) continue;
       this.entries.delete(node);
@@ -437,6 +552,8 @@ export class DisplayMirror {
   }
 
   private drop(e: Entry): void {
+    e.dropped = true;
+    this.drops++;
     this.dropText(e);
     e.gfx?.destroy();
     e.image?.destroy();

@@ -165,6 +165,33 @@ describe("DisplayMirror", () => {
     expect(view(score).children).toEqual([]);
   });
 
+  it("follows changes to what a shown picture depends on: text box, late texture, size, clip", () => {
+    const { stage, view, sync } = setup();
+    const label = stage.addChild(new Text("12"));
+    label.align = "center";
+    label.size(100, 30);
+    const s = stage.addChild(new Sprite());
+    const late = picture();
+    s.texture = late;
+    s.size(30, 30);
+    s.scrollRect = { x: 0, y: 0, width: 10, height: 10 };
+    sync();
+    const textSprite = () => view(label).children[0] as PixiSprite;
+    const image = () => view(s).children[0] as PixiSprite;
+    const before = image().texture;
+    expect(textSprite().x).toBe(40);
+    label.width = 60;
+    late.source = { width: 60, height: 60 };
+    late.version++;
+    s.size(45, 15);
+    s.scrollRect = { x: 0, y: 0, width: 20, height: 10 };
+    sync();
+    expect(textSprite().x).toBe(20);
+    expect(image().texture).not.toBe(before);
+    expect([image().width, image().height]).toEqual([45, 15]);
+    expect(view(s).mask!.getLocalBounds().width).toBe(20);
+  });
+
   it("bounds the text cache while labels change every frame", () => {
     const { stage, mirror, sync } = setup();
     const labels = Array.from({ length: 3 }, () => stage.addChild(new Text("")));
