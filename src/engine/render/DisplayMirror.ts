@@ -15,7 +15,7 @@ import { Text } from "../display/Text";
 import type { Texture } from "../display/Texture";
 import { GraphicsView, type LineTexts } from "./GraphicsView";
 import { PixiTextures } from "./PixiTextures";
-import { placeText, rasterLine, rasterText, textKey } from "./TextRaster";
+import { placeText, rasterLine, rasterText, textBody, textPrefix } from "./TextRaster";
 import { TextTextureCache } from "./TextTextureCache";
 
 /** A node that the 3D pass draws (a `Scene3DView`): its three.js scene and camera. */
@@ -75,6 +75,14 @@ interface Entry {
   textW: number;
   textH: number;
   textRes: number;
+  /**
+   * A short stand-in for the key's prefix (style, resolution, clip), so the cache hashes and
+   * compares a few characters and the text instead of the whole style; with what it was made for.
+   */
+  prefix: string;
+  prefixStyle: number;
+  prefixRes: number;
+  prefixClipped: boolean;
   mask: PixiGraphics | null;
   maskX: number;
   maskY: number;
@@ -124,6 +132,9 @@ export class DisplayMirror {
   private readonly entries = new Map<Node, Entry>();
   private readonly filters = new WeakMap<ColorFilter, Filter>();
   private frame = 0;
+  /** Key prefixes met so far and their stand-ins. */
+  private readonly prefixes = new Map<string, string>();
+  private prefixCount = 0;
   /** Entries visited this frame: when it is all of them, nothing needs sweeping. */
   private visited = 0;
   /** Entries dropped so far. */
@@ -254,6 +265,10 @@ export class DisplayMirror {
         textW: NaN,
         textH: NaN,
         textRes: 0,
+        prefix: "",
+        prefixStyle: -1,
+        prefixRes: 0,
+        prefixClipped: false,
         mask: null,
         maskX: NaN,
         maskY: NaN,
@@ -469,9 +484,28 @@ export class DisplayMirror {
       this.dropText(e);
       return;
     }
-    const key = textKey(node, p, res);
+    // A clip follows the text's width, so a clipped block's prefix is found afresh each time.
+    const clipped = p.clip !== null;
+    if (
+      clipped ||
+      e.prefixClipped ||
+      node.styleVersion !== e.prefixStyle ||
+      res !== e.prefixRes ||
+      !e.prefix
+    ) {
+      e.prefixStyle = node.styleVersion;
+      e.prefixRes = res;
+      e.prefixClipped = clipped;
+      e.prefix = this.prefixOf(textPrefix(node, p, res));
+    }
+    const key = e.prefix + textBody(node);
     if (key !== e.textKey) {
-      const texture = this.textCache.acquire(key, () => this.picture((c) => rasterText(node, p, res, c)));
+      const texture =
+        this.textCache.take(key) ??
+        this.textCache.add(
+          key,
+          this.picture((c) => rasterText(node, p, res, c)),
+        );
       if (!e.text) {
         e.text = new PixiSprite(texture);
         e.contentDirty = true;
@@ -502,6 +536,17 @@ export class DisplayMirror {
     const texture = new PixiTexture({ source });
     this.upload?.(texture);
     return texture;
+  }
+
+  /** The short stand-in of a key prefix; stand-ins are never reused, so a bounded table is safe. */
+  private prefixOf(full: string): string {
+    let id = this.prefixes.get(full);
+    if (id === undefined) {
+      if (this.prefixes.size >= 256) this.prefixes.clear();
+      id = `${this.prefixCount++}#`;
+      this.prefixes.set(full, id);
+    }
+    return id;
   }
 
   private dropText(e: Entry): void {

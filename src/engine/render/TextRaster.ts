@@ -41,11 +41,19 @@ export function placeText(t: Text): TextPlacement {
 
 /** The cache key of a block's picture: everything that changes its pixels. */
 export function textKey(t: Text, p: TextPlacement, resolution: number): string {
+  return textPrefix(t, p, resolution) + textBody(t);
+}
+
+/** The part of the key that is not the text: style, resolution, clip. */
+export function textPrefix(t: Text, p: TextPlacement, resolution: number): string {
   const c = p.clip;
   const clip = c ? `${c.x},${c.y},${c.w},${c.h}` : "";
-  // Without wrapping the lines are the text's own; with it, where the lines break counts too.
-  const body = t.wordWrap ? t.lines.join("\n") : t.text;
-  return `${t.styleKey}${resolution}|${clip}|${body}`;
+  return `${t.styleKey}${resolution}|${clip}|`;
+}
+
+/** The text part of the key: without wrapping the text itself; with it, where the lines break counts too. */
+export function textBody(t: Text): string {
+  return t.wordWrap ? t.lines.join("\n") : t.text;
 }
 
 /**

@@ -26,22 +26,30 @@ export class TextTextureCache<T> {
 
   /** Takes the picture of `key`, drawing it with `make` when it is not cached; pair with `release`. */
   acquire(key: string, make: () => T): T {
+    return this.take(key) ?? this.add(key, make());
+  }
+
+  /** Takes the cached picture of `key`, or undefined when it is not cached (then `add` it). */
+  take(key: string): T | undefined {
     let e = this.used.get(key);
     if (e) {
       e.refs++;
       return e.value;
     }
     e = this.idle.get(key);
-    if (e) {
-      this.idle.delete(key);
-    } else {
-      e = { value: make(), refs: 0 };
-      this.made++;
-    }
+    if (!e) return undefined;
+    this.idle.delete(key);
     e.refs = 1;
     this.used.set(key, e);
-    this.trim();
     return e.value;
+  }
+
+  /** Caches a picture just made for `key` (not cached yet) and takes it. */
+  add(key: string, value: T): T {
+    this.made++;
+    this.used.set(key, { value, refs: 1 });
+    this.trim();
+    return value;
   }
 
   release(key: string): void {

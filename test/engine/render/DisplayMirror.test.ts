@@ -189,7 +189,16 @@ describe("DisplayMirror", () => {
     expect(textSprite().x).toBe(20);
     expect(image().texture).not.toBe(before);
     expect([image().width, image().height]).toEqual([45, 15]);
-    expect(view(s).mask!.getLocalBounds().width).toBe(20);
+    expect((view(s).mask as PixiGraphics).getLocalBounds().width).toBe(20);
+    // Clipped to its box, then whole once the box is wide enough: another picture.
+    const clipped = stage.addChild(new Text("abcdefghij"));
+    clipped.overflow = "hidden";
+    clipped.size(50, 30);
+    sync();
+    expect((view(clipped).children[0] as PixiSprite).texture.width).toBe(50);
+    clipped.width = 200;
+    sync();
+    expect((view(clipped).children[0] as PixiSprite).texture.width).toBe(100);
   });
 
   it("bounds the text cache while labels change every frame", () => {
