@@ -415,8 +415,10 @@ describe("ball-snake on the start page", () => {
 
       await tap(page, AT.settleAgain);
       await seen("/game/start", userId, 2);
-      await until(page, "next run", (s) => screens.field(s) && headX(s) !== null);
-      await keep(page, "07-again");
+      // A new snake of five, launched in the middle column again.
+      const again = await until(page, "next run", (s) => screens.field(s) && headX(s) !== null);
+      expect(Math.abs(headX(again)! - 375)).toBeLessThan(35);
+      expect(chainLength(await keep(page, "07-again"))).toBe(5);
       expect(await requestsOf("/game/end", userId)).toHaveLength(1);
       expect(game.errors).toEqual([]);
     } finally {
@@ -460,7 +462,12 @@ describe("ball-snake on the start page", () => {
       expect(cells(picked)).toEqual(["tier", "selected", "tier", "tier", "tier", "tier"]);
       await keep(page, "11-tier");
 
-      const before = (await requestsOf("/common_redbag/getRedbag", userId)).length;
+      // Withdrawing sends nothing to the server: it only answers on the screen.
+      const sent: string[] = [];
+      const onRequest = (r: { url(): string }) => {
+        if (r.url().startsWith(server())) sent.push(new URL(r.url()).pathname);
+      };
+      page.on("request", onRequest);
       await tap(page, AT.withdrawButton);
       const toast = await untilShown(page, "toast", screens.toast, 3_000);
       await keep(page, "12-toast");
@@ -468,7 +475,8 @@ describe("ball-snake on the start page", () => {
       const words = inkWidth(toast, [80, 670, 670, 740], is.white);
       expect(Math.abs(words - textWidth("提现余额不足", 40, false))).toBeLessThan(12);
       await until(page, "toast gone", (s) => screens.withdraw(s) && !screens.toast(s), 3_000);
-      expect(await requestsOf("/common_redbag/getRedbag", userId)).toHaveLength(before);
+      page.off("request", onRequest);
+      expect(sent).toEqual([]);
 
       await tap(page, AT.withdrawBack);
       await untilShown(page, "home scene again", screens.home);
