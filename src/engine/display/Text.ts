@@ -207,18 +207,33 @@ export class Text extends Sprite {
     this.layoutStyle = this.styleVersion;
     this.layoutWidth = width;
     const font = this.cssFont;
-    const maxWidth = this.wordWrap && this._width !== null ? this._width : Infinity;
+    const text = this._text;
+    const maxWidth = width !== null ? width : Infinity;
+    // One unwrapped line (a number, a score) is the common case: no splitting.
+    if (maxWidth === Infinity && text.indexOf("\n") < 0) {
+      const w = measureText(text, font);
+      this._lines = [text];
+      this._lineWidths = [w];
+      this._textWidth = w;
+      return;
+    }
     const lines: string[] = [];
-    for (const para of this._text.split("\n")) {
+    for (const para of text.split("\n")) {
       if (maxWidth === Infinity) {
         lines.push(para);
         continue;
       }
       wrap(para, maxWidth, font, lines);
     }
+    const widths = new Array<number>(lines.length);
+    let widest = 0;
+    for (let i = 0; i < lines.length; i++) {
+      widths[i] = measureText(lines[i], font);
+      widest = Math.max(widest, widths[i]);
+    }
     this._lines = lines;
-    this._lineWidths = lines.map((l) => measureText(l, font));
-    this._textWidth = this._lineWidths.reduce((a, b) => Math.max(a, b), 0);
+    this._lineWidths = widths;
+    this._textWidth = widest;
   }
 }
 
