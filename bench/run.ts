@@ -10,6 +10,16 @@ export interface BenchResult {
   goal?: string;
 }
 
+// The build-time settings the bundler fills in for a page; benchmarks run the game code as tests do.
+Object.assign(globalThis, {
+  __GAME_HOST__: process.env.GAME_HOST ?? "web",
+  __GAME_SERVER__: process.env.GAME_SERVER ?? "http://127.0.0.1:8787",
+  __GAME_LOG__: "off",
+  __ALL_HOSTS__: true,
+  __WEILI_APP_KEY__: "",
+  __WEILI_APP_SECRET__: "",
+});
+
 const dir = import.meta.dirname;
 const only = process.argv.slice(2);
 const files = readdirSync(dir)
