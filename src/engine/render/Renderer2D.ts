@@ -77,6 +77,7 @@ export class Renderer2D {
   lastSyncMs = 0;
 
   private layoutKey = "";
+  private lastLayout: ScreenLayout | null = null;
   private bg = "";
   private pass3D: Scene3DPass | null = null;
   private pass3DLoading = false;
@@ -160,6 +161,9 @@ export class Renderer2D {
   }
 
   private applyLayout(l: ScreenLayout): void {
+    // The stage makes a new layout object whenever it lays the screen out again.
+    if (l === this.lastLayout) return;
+    this.lastLayout = l;
     const key = `${l.canvasWidth}x${l.canvasHeight}@${l.pixelRatio}/${l.rotated}/${l.screenWidth}`;
     if (key === this.layoutKey) return;
     this.layoutKey = key;
