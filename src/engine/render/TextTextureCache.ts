@@ -1,6 +1,10 @@
 interface Entry<T> {
+  key: string;
   value: T;
   refs: number;
+  /** Neighbours in the idle list while nobody shows the picture. */
+  older: Entry<T> | null;
+  newer: Entry<T> | null;
 }
 
 /**
@@ -9,9 +13,11 @@ interface Entry<T> {
  * others the least recently used go once the cache holds more than `limit`.
  */
 export class TextTextureCache<T> {
-  private readonly used = new Map<string, Entry<T>>();
-  /** Pictures nobody shows, oldest first (a Map keeps insertion order). */
-  private readonly idle = new Map<string, Entry<T>>();
+  private readonly entries = new Map<string, Entry<T>>();
+  // Pictures nobody shows, oldest first: a list threaded through the entries, so a label moving
+  // from one picture to another costs one map lookup each way.
+  private oldest: Entry<T> | null = null;
+  private newest: Entry<T> | null = null;
   /** Pictures drawn so far; for measurements. */
   made = 0;
 
@@ -21,7 +27,7 @@ export class TextTextureCache<T> {
   ) {}
 
   get size(): number {
-    return this.used.size + this.idle.size;
+    return this.entries.size;
   }
 
   /** Takes the picture of `key`, drawing it with `make` when it is not cached; pair with `release`. */
@@ -31,47 +37,50 @@ export class TextTextureCache<T> {
 
   /** Takes the cached picture of `key`, or undefined when it is not cached (then `add` it). */
   take(key: string): T | undefined {
-    let e = this.used.get(key);
-    if (e) {
-      e.refs++;
-      return e.value;
-    }
-    e = this.idle.get(key);
+    const e = this.entries.get(key);
     if (!e) return undefined;
-    this.idle.delete(key);
-    e.refs = 1;
-    this.used.set(key, e);
+    if (e.refs++ === 0) this.unlink(e);
     return e.value;
   }
 
   /** Caches a picture just made for `key` (not cached yet) and takes it. */
   add(key: string, value: T): T {
     this.made++;
-    this.used.set(key, { value, refs: 1 });
+    this.entries.set(key, { key, value, refs: 1, older: null, newer: null });
     this.trim();
     return value;
   }
 
   release(key: string): void {
-    const e = this.used.get(key);
-    if (!e) return;
+    const e = this.entries.get(key);
+    if (!e || e.refs === 0) return;
     if (--e.refs > 0) return;
-    this.used.delete(key);
-    this.idle.set(key, e);
+    e.older = this.newest;
+    if (this.newest) this.newest.newer = e;
+    else this.oldest = e;
+    this.newest = e;
     this.trim();
   }
 
   clear(): void {
-    for (const e of this.idle.values()) this.dispose(e.value);
-    for (const e of this.used.values()) this.dispose(e.value);
-    this.idle.clear();
-    this.used.clear();
+    for (const e of this.entries.values()) this.dispose(e.value);
+    this.entries.clear();
+    this.oldest = this.newest = null;
+  }
+
+  private unlink(e: Entry<T>): void {
+    if (e.older) e.older.newer = e.newer;
+    else this.oldest = e.newer;
+    if (e.newer) e.newer.older = e.older;
+    else this.newest = e.older;
+    e.older = e.newer = null;
   }
 
   private trim(): void {
-    for (const [key, e] of this.idle) {
-      if (this.size <= this.limit) return;
-      this.idle.delete(key);
+    while (this.entries.size > this.limit && this.oldest) {
+      const e = this.oldest;
+      this.unlink(e);
+      this.entries.delete(e.key);
       this.dispose(e.value);
     }
   }
