@@ -25,11 +25,11 @@ export const PROMO_IMAGE_NAMES = Object.keys(IMAGES);
 const cache = new Map<string, Buffer>();
 
 export function promoImage(name: string): Buffer | undefined {
-  const spec = IMAGES[name];
-  if (!spec) return undefined;
+  const image = IMAGES[name];
+  if (!image) return undefined;
   let png = cache.get(name);
   if (!png) {
-    png = solidPng(spec);
+    png = solidPng(image);
     cache.set(name, png);
   }
   return png;
