@@ -1,5 +1,4 @@
 import type { Canvas } from "@napi-rs/canvas";
-import type { Sprite } from "../lib/atlas";
 import { circlePath, drawText, makeCanvas, roundRectPath, shadowed, vertical } from "../lib/draw";
 import * as icon from "../lib/icons";
 import { button, panel, roundButton, tone } from "../lib/widgets";
@@ -302,8 +301,3 @@ export const SCREEN_ATLASES: Record<string, Record<string, Make>> = {
     "clock.png": fromCanvas(() => stopwatch(60)),
   },
 };
-
-export function screenSprites(atlas: string): Sprite[] {
-  const table = SCREEN_ATLASES[atlas] ?? {};
-  return Object.entries(table).map(([name, make]) => ({ name, canvas: make() }));
-}
