@@ -29,13 +29,8 @@ import { ReviveCoins } from "./ReviveCoins";
 import { ShareQuery } from "./ShareQuery";
 import { HomeViewUI } from "./ui/HomeViewUI";
 import { ViewUtils } from "./ViewUtils";
+import { PromoIcon, type PromoEntry } from "./PromoIcon";
 import { WXSDK } from "./WXSDK";
-
-/** A promotion entry of the configuration's `default` list. */
-interface PromoEntry {
-  appId: string;
-  icon: string;
-}
 
 /** The QQ host's app box, as the box button uses it. */
 interface QQAppBoxHost {
@@ -56,9 +51,17 @@ export class HomeView extends HomeViewUI {
     return (HomeView._instance ??= new HomeView());
   }
 
-  /** Index into `_default` of the entry the promotion icon shows; the rotation survives visits. */
-  startindex = 0;
-  _default: PromoEntry[] = [];
+  /** The promotion icon, rotating through the configuration's `default` list. */
+  private readonly promo = new PromoIcon(0.15, 0.7, GameSDK.POS_HOME, () => this.DefaultGameClick());
+
+  /** Index into `_default` of the entry the promotion icon shows. */
+  get startindex(): number {
+    return this.promo.index;
+  }
+
+  get _default(): PromoEntry[] {
+    return this.promo.list;
+  }
 
   constructor() {
     super();
@@ -110,36 +113,16 @@ export class HomeView extends HomeViewUI {
     // The configuration's fields lie below `data.config` of the kept reply.
     const conf = NetworkManager.instance().getConf()?.config;
     if (!isRecord(conf)) return;
-    const list = conf.default;
-    this._default = Array.isArray(list) ? list.filter((e): e is PromoEntry => isRecord(e)) : [];
-    if (this._default.length === 0) return;
-    // A shorter list than last time must not leave the index past its end.
-    this.startindex %= this._default.length;
-    this.showDefault();
-  }
-
-  private showDefault(): void {
-    const entry = this._default[this.startindex];
-    if (!entry) return;
-    WXSDK.doShowNavi(0.15, 0.7, 100, 100, String(entry.appId ?? ""), String(entry.icon ?? ""), () =>
-      this.DefaultGameClick(),
-    );
+    this.promo.setList(conf.default);
+    this.promo.show();
   }
 
   DefaultGameClick(): void {
-    const entry = this._default[this.startindex];
-    if (!entry) return;
-    const position = GameSDK.POS_HOME + this.startindex;
-    const appId = String(entry.appId ?? "");
-    WXSDK.naviGame(position, appId);
-    NetworkManager.instance().redirectClick(appId, position);
-    this.UpdateDefault();
+    this.promo.click();
   }
 
   UpdateDefault(): void {
-    if (this._default.length === 0) return;
-    this.startindex = (this.startindex + 1) % this._default.length;
-    this.showDefault();
+    this.promo.advance();
   }
 
   // Start -----------------------------------------------------------------------------------------

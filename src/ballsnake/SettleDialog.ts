@@ -20,13 +20,8 @@ import { RedbagGot } from "./RedbagGot";
 import { ShareQuery } from "./ShareQuery";
 import { SettleDialogUI } from "./ui/SettleDialogUI";
 import { ViewUtils } from "./ViewUtils";
+import { PromoIcon, type PromoEntry } from "./PromoIcon";
 import { WXSDK } from "./WXSDK";
-
-/** A promotion entry of the configuration's `default` list. */
-interface PromoEntry {
-  appId: string;
-  icon: string;
-}
 
 const KEY_DAY = "snake_curDate";
 const KEY_FORMER_DATE = "FORMER_DATE";
@@ -49,8 +44,17 @@ export class SettleDialog extends SettleDialogUI {
     return (SettleDialog._instance ??= new SettleDialog());
   }
 
-  startindex = 0;
-  _default: PromoEntry[] = [];
+  /** The promotion icon, rotating through the configuration's `default` list. */
+  private readonly promo = new PromoIcon(0.5, 0.5, GameSDK.POS_SETTLE, () => this.DefaultGameClick());
+
+  /** Index into `_default` of the entry the promotion icon shows. */
+  get startindex(): number {
+    return this.promo.index;
+  }
+
+  get _default(): PromoEntry[] {
+    return this.promo.list;
+  }
 
   constructor() {
     super();
@@ -174,36 +178,18 @@ export class SettleDialog extends SettleDialogUI {
   initConf(): void {
     const conf = NetworkManager.instance().getConf()?.config;
     if (!isRecord(conf)) return;
-    const list = conf.default;
-    this._default = Array.isArray(list) ? list.filter((e): e is PromoEntry => isRecord(e)) : [];
+    this.promo.setList(conf.default);
     const sw = isRecord(conf.switch) ? conf.switch : {};
     if (!flag(sw.default) || this._default.length === 0) return;
-    this.startindex %= this._default.length;
-    this.showDefault();
-  }
-
-  private showDefault(): void {
-    const entry = this._default[this.startindex];
-    if (!entry) return;
-    WXSDK.doShowNavi(0.5, 0.5, 100, 100, String(entry.appId ?? ""), String(entry.icon ?? ""), () =>
-      this.DefaultGameClick(),
-    );
+    this.promo.show();
   }
 
   DefaultGameClick(): void {
-    const entry = this._default[this.startindex];
-    if (!entry) return;
-    const position = GameSDK.POS_SETTLE + this.startindex;
-    const appId = String(entry.appId ?? "");
-    WXSDK.naviGame(position, appId);
-    NetworkManager.instance().redirectClick(appId, position);
-    this.UpdateDefault();
+    this.promo.click();
   }
 
   UpdateDefault(): void {
-    if (this._default.length === 0) return;
-    this.startindex = (this.startindex + 1) % this._default.length;
-    this.showDefault();
+    this.promo.advance();
   }
 
   /** Keeps today's day of the month; nothing reads it. */
