@@ -9,16 +9,14 @@ import {
   errText,
   handleLaunchQuery,
   keepLaunchData,
-  navigateToGame,
   openidOf,
-  pickShareTemplate,
   shareTemplates,
 } from "../../common/sdk/MiniGameFlows";
 import { MiniGameVideo, videoCloseResult, whenSettled } from "../../common/sdk/MiniGameVideo";
 import { VRLLog } from "../../common/utils/VRLLog";
 import { Device, timer } from "../../engine";
 import { NetworkManager } from "../mananger/NetworkManager";
-import { launchReports, signedInUserId } from "./LaunchReports";
+import { launchReports, naviGameOn, shareGroupOn } from "./LaunchReports";
 
 type Callback = (() => void) | null | undefined;
 type ErrorCallback = ((err?: unknown) => void) | null | undefined;
@@ -89,27 +87,11 @@ export class QQSDK {
   }
 
   static naviGame(pos: string, appId: string, callback?: Callback): void {
-    const qq = QQSDK.qq;
-    if (!qq) return;
-    navigateToGame(qq, appId, pos, signedInUserId(), {
-      success: () => callback?.(),
-      fail: (err) => VRLLog.log("navigateToMiniProgram fail " + errText(err)),
-    });
+    naviGameOn(QQSDK.qq, pos, appId, callback);
   }
 
   static shareGroup(_title?: string, callback?: Callback, query?: string): void {
-    const qq = QQSDK.qq;
-    const template = pickShareTemplate(shareTemplates());
-    if (!qq || !NetworkManager.instance().getConf() || !template) return;
-    qq.shareAppMessage({
-      title: template.title,
-      imageUrl: template.img,
-      query: query ?? "",
-      success: () => VRLLog.log("shareGroup success"),
-      fail: (err) => VRLLog.log("shareGroup fail " + errText(err)),
-    });
-    // Whatever the share's outcome, the caller goes on two seconds later.
-    if (callback) timer.once(2000, QQSDK, callback);
+    shareGroupOn(QQSDK.qq, QQSDK, callback, query);
   }
 
   static showShareMenu(): void {

@@ -8,7 +8,6 @@ import {
   errText,
   handleLaunchQuery,
   keepLaunchData,
-  navigateToGame,
   openidOf,
   pickShareTemplate,
   shareTemplates,
@@ -18,7 +17,7 @@ import { VRLLog } from "../../common/utils/VRLLog";
 import { MiniGameVideo, whenSettled } from "../../common/sdk/MiniGameVideo";
 import { Device, timer } from "../../engine";
 import { NetworkManager } from "../mananger/NetworkManager";
-import { launchReports, signedInUserId } from "./LaunchReports";
+import { launchReports, naviGameOn, shareGroupOn } from "./LaunchReports";
 
 type Callback = (() => void) | null | undefined;
 
@@ -96,27 +95,11 @@ export class TTSDK {
   }
 
   static naviGame(pos: string, appId: string, callback?: Callback): void {
-    const tt = TTSDK.tt;
-    if (!tt) return;
-    navigateToGame(tt, appId, pos, signedInUserId(), {
-      success: () => callback?.(),
-      fail: (err) => VRLLog.log("navigateToMiniProgram fail " + errText(err)),
-    });
+    naviGameOn(TTSDK.tt, pos, appId, callback);
   }
 
   static shareGroup(_title?: string, callback?: Callback, query?: string): void {
-    const tt = TTSDK.tt;
-    const template = pickShareTemplate(shareTemplates());
-    if (!tt || !NetworkManager.instance().getConf() || !template) return;
-    tt.shareAppMessage({
-      title: template.title,
-      imageUrl: template.img,
-      query: query ?? "",
-      success: () => VRLLog.log("shareGroup success"),
-      fail: (err) => VRLLog.log("shareGroup fail " + errText(err)),
-    });
-    // Whatever the share's outcome, the caller goes on two seconds later.
-    if (callback) timer.once(2000, TTSDK, callback);
+    shareGroupOn(TTSDK.tt, TTSDK, callback, query);
   }
 
   static showShareMenu(): void {
