@@ -20,6 +20,7 @@ import {
   twoDecimals,
   type JsonRecord,
 } from "../../common/net/ReplyReader";
+import { registerGameServerLink } from "../../common/sdk/GameServerLink";
 import { VRLLog } from "../../common/utils/VRLLog";
 import { VRLUtils } from "../../common/utils/VRLUtils";
 import { HttpRequest } from "../../engine";
@@ -679,6 +680,12 @@ export class NetworkManager {
     callback?.();
   }
 }
+
+// The mini-game flows exchange sign-in codes and read share templates through this client.
+registerGameServerLink({
+  get: (url, response, error) => NetworkManager.instance().httpUtil(url, response, error, null),
+  remoteConfig: () => NetworkManager.instance().getConf()?.config,
+});
 
 /** The `[first hour, last hour]` pairs of `timeControl`; other entries are dropped. */
 function hourWindows(value: unknown): [number, number][] | undefined {

@@ -1,13 +1,13 @@
 // The flows the WeChat-like adapters share: the sign-in chain, the group share, the jump to
 // another game and the launch-query reports. Each adapter supplies its host's steps; what a step
 // receives (codes, openids, share tickets, signed user data) never goes to the log.
-import { NetworkManager } from "../../ballsnake/mananger/NetworkManager";
 import { gameServer } from "../../builds/server";
 import { VRLConfig } from "../config/VRLConfig";
 import { NetWorkMgr } from "../net/NetWorkMgr";
 import { isRecord, parseRecord } from "../net/ReplyReader";
 import { VRLLog } from "../utils/VRLLog";
 import type { LoginCallback, ResultCallback } from "./BaseSDK";
+import { gameServerLink } from "./GameServerLink";
 import type {
   HostError,
   HostHandlers,
@@ -137,12 +137,12 @@ export function hostExchangeStep(
   };
 }
 
-/** Step 2 as one GET through the ball-snake server client (4-second time-out). */
+/** Step 2 as one GET through the game's own server client (its time-out). */
 export function serverExchangeStep(
   url: (code: string) => string,
 ): (code: string, next: (openid: string) => void) => void {
   return (code, next) => {
-    NetworkManager.instance().httpUtil(
+    gameServerLink().get(
       url(code),
       (text) => {
         const openid = openidOf(text);
@@ -151,7 +151,6 @@ export function serverExchangeStep(
         if (openid) next(openid);
       },
       (message) => VRLLog.log("code exchange failed", message),
-      null,
     );
   };
 }
@@ -190,9 +189,9 @@ export interface ShareTemplate {
   img: string;
 }
 
-/** The share templates of the last configuration reply that the ball-snake server client keeps. */
+/** The share templates of the last configuration reply that the game's server client keeps. */
 export function shareTemplates(): ShareTemplate[] {
-  const config = NetworkManager.instance().getConf()?.config;
+  const config = gameServerLink().remoteConfig();
   const list = isRecord(config) ? config.shareTemp : undefined;
   if (!Array.isArray(list)) return [];
   return list.filter(isRecord).map((t) => ({ title: textOf(t.title), img: textOf(t.img) }));
