@@ -68,6 +68,8 @@ const POOL_NUM = "num";
 const PROP_PASS_MARGIN = 35;
 const CAMERA_HEIGHT = 120;
 const CAMERA_STEP = 5;
+/** The camera stays at most this far above the character, so a long fall never drops it off the screen. */
+const CAMERA_MAX_LAG = 180;
 const DRAG_PER_TURN = 500;
 const SHAKE = 3;
 const WHITE = "#ffffff";
@@ -383,6 +385,8 @@ export class GameView extends GameViewUI implements RingCounters {
       if (level) this.hideAddTime();
       this.fingerTipAndSkin();
       this.imgWarning.alpha = 0;
+      // The revived character leaves its death pose at once, as a new run's does.
+      this.player.down();
       this.player.power = true;
       this.mouseEnabled = true;
       if (this.mLeftTime <= 0) {
@@ -648,6 +652,7 @@ export class GameView extends GameViewUI implements RingCounters {
     this.minY = Math.min(this.minY, this.playerPrevY);
     p.scaleRole(Math.abs(this.playerPrevY) - Math.abs(cam.position.y));
     cam.position.y = MathUtils.MoveTowards(cam.position.y, this.minY + CAMERA_HEIGHT, CAMERA_STEP);
+    cam.position.y = Math.min(cam.position.y, this.playerPrevY + CAMERA_MAX_LAG);
     if (this.propEff) {
       this.shakeCount++;
       if (this.shakeCount % 10 === 0) cam.position.x -= SHAKE;

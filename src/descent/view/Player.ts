@@ -4,6 +4,8 @@ import { GameSDK } from "../GameSDK";
 
 const SKINS = 9;
 const BASE_SCALE = 0.8;
+/** Far below the camera the character keeps this size instead of shrinking to nothing. */
+const MIN_SCALE = 0.45;
 
 /**
  * The falling character over the hierarchy "Role.lh": nine skins with their tails, the clips of
@@ -61,10 +63,10 @@ export class Player {
     for (const n of [...this.skins, ...this.tails]) if (n) n.visible = false;
   }
 
-  /** Scales the character by its height under the camera: largest (0.8) at 65 units. */
+  /** Scales the character by its height under the camera: largest (0.8) at 65 units, never below 0.45. */
   scaleRole(d: number): void {
     if (!(d >= 0)) return;
-    this.sprite.scale.setScalar(BASE_SCALE - 0.0025 * Math.abs(d - 65));
+    this.sprite.scale.setScalar(Math.max(MIN_SCALE, BASE_SCALE - 0.0025 * Math.abs(d - 65)));
   }
 
   jump(): void {

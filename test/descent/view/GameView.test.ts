@@ -1,5 +1,5 @@
 import "../support/descentBuild";
-import { Mesh } from "three";
+import { Mesh, Vector3 } from "three";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ManualClock } from "../../../src/engine/core/FrameLoop";
 import { LocalStorage } from "../../../src/engine/core/LocalStorage";
@@ -169,8 +169,11 @@ describe("falling, scoring and power", () => {
     setRings(field, slots("x"));
     framesUntil(() => opened.length > 1);
     expect(opened).toEqual(["revive", "revive"]);
+    ManualClock.advance(2000);
     GameSDK.revive();
     expect(field.player!.power).toBe(true);
+    // The death pose ends with the revive, not at the next landing.
+    expect(field.player!.ani!.currentClip).toBe("Down");
     // Powered, the next landing on a trap smashes it instead of dying.
     const ring = field.circleList[0];
     ManualClock.frames(60);
@@ -230,6 +233,24 @@ describe("falling, scoring and power", () => {
     setRings(field, slots(" "), slots("x"));
     framesUntil(() => !field.mouseEnabled);
     expect(LocalStorage.getItem(key)).toBe("1");
+  });
+
+  it("keeps the character on the screen and at a visible size through a long fall", () => {
+    const { field } = shownField();
+    const gaps = () => slots(" ");
+    setRings(field, gaps(), gaps(), gaps(), gaps(), gaps());
+    patternRings(field, gaps);
+    const cam = field.mainCamera!;
+    const at = new Vector3();
+    for (let i = 0; i < 600; i++) {
+      ManualClock.frames(1);
+      field.scene!.updateMatrixWorld(true);
+      field.player!.sprite.getWorldPosition(at).project(cam);
+      expect(Math.abs(at.y)).toBeLessThan(0.9);
+      expect(field.player!.sprite.scale.x).toBeGreaterThanOrEqual(0.45);
+    }
+    // The fall went on the whole time, far beyond where a camera limited to 5 units a frame loses it.
+    expect(field.combo).toBeGreaterThan(40);
   });
 
   it("never moves the camera up during a run", () => {

@@ -80,6 +80,9 @@ describe("character", () => {
     [65, 0.8],
     [0, 0.6375],
     [145, 0.6],
+    [300, 0.45],
+    [385, 0.45],
+    [523, 0.45],
   ])("scales for a height difference of %i to %s", (d, scale) => {
     const { p, root } = player();
     if (d < 0) root.scale.setScalar(0.8);
