@@ -1,4 +1,4 @@
-import { Point } from "../../engine/display/Point";
+import { Point } from "../../engine";
 
 /** Anything with numeric x and y. */
 export interface PointLike {

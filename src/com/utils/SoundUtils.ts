@@ -1,6 +1,4 @@
-import type { Handler } from "../../engine/core/Handler";
-import { timer } from "../../engine/core/Timer";
-import { SoundManager } from "../../engine/res/SoundManager";
+import { SoundManager, timer, type Handler } from "../../engine";
 
 /** What `SoundUtils` plays through: the engine's sound manager, or a stand-in. */
 export interface SoundPlayer {

@@ -1,4 +1,4 @@
-import { Ease, Handler, timer, Tween } from "../../engine/core";
+import { Ease, Handler, timer, Tween } from "../../engine";
 
 /** A display item as the effects see it; they keep what they remember on the item itself. */
 export interface EffectItem {

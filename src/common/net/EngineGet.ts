@@ -1,4 +1,4 @@
-import { HttpRequest } from "../../engine/core/HttpRequest";
+import { HttpRequest } from "../../engine";
 import { VRLLog } from "../utils/VRLLog";
 
 export type ResponseHandler = (text: string) => void;

@@ -1,7 +1,7 @@
 import type { VideoId } from "../define/ADIDDefine";
 import { NetWorkMgr } from "../net/NetWorkMgr";
 import { VRLLog } from "../utils/VRLLog";
-import { Device } from "../../engine/display/Device";
+import { Device } from "../../engine";
 import { BaseSDK, type LoginCallback, type ResultCallback, type VideoCallback } from "./BaseSDK";
 import type { BannerAd, UserInfoButton, UserInfoResult } from "./hosts/MiniGameHost";
 import { ttHost, type TTHost } from "./hosts/tt";

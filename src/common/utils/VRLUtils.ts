@@ -1,4 +1,4 @@
-import { LocalStorage } from "../../engine/core/LocalStorage";
+import { LocalStorage } from "../../engine";
 import { VRLConfig } from "../config/VRLConfig";
 import { PlatDefine } from "../define/PlatDefine";
 import { VRLLog } from "./VRLLog";

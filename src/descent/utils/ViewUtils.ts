@@ -1,4 +1,4 @@
-import { Ease, Handler, timer, Tween } from "../../engine/core";
+import { Ease, Handler, timer, Tween } from "../../engine";
 import { ViewEffects, type EffectItem } from "../../com/utils/ViewEffects";
 
 /** The descent game's attention effects: shake, scale pulse, breathing fade and pointing finger. */

@@ -1,4 +1,4 @@
-import { PlatformClass } from "../../../engine/platform/PlatformClass";
+import { PlatformClass } from "../../../engine";
 import type { VideoId } from "../../define/ADIDDefine";
 
 /** What the shell calls by name with each answer: the answer's number and its value. */
