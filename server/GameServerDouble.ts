@@ -31,18 +31,21 @@
  *   "/actionReport" -> { code }; "/draw" -> { code, itemId }; "/redbagInfo", "/judgeRedbag",
  *   "/receiveRedbag" -> { code, balanceMoney }
  * - "/promo/*.png": the pictures the configuration names
- * Anything else answers 404 { ret: -1 }. Every request but the control calls is recorded.
+ * Anything else answers 404 { ret: -1 }. Every request but the control calls is recorded, the
+ * log bounded by count and by size (the oldest entries go first). Accounts are bounded too: past
+ * the limit a new player's sign-in and a call for an unknown user id are refused.
  * Envelopes never lift a balance to the smallest cash-out tier, and nothing pays out.
  *
- * Control, on the returned handle and over HTTP below "/__control" (loopback only):
+ * Control, on the returned handle and over HTTP below "/__control" (loopback only, and from a
+ * page only when it is the double's own or the dev server's):
  * GET|DELETE /__control/requests[?path=], GET|POST|DELETE /__control/faults ({ path, fault }),
  * GET /__control/wait?path=&after=&timeoutMs=, POST /__control/reset,
- * GET|POST /__control/users/<userId> (POST body: fields to overwrite).
+ * GET|POST /__control/users/<userId> (POST body: fields to overwrite; counts whole and not negative).
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { QueryParams } from "./QueryParams";
-import { UserStore, type UserState } from "./UserStore";
+import { PatchError, UserStore, type UserState } from "./UserStore";
 import { RawReply, buildRoutes, type RouteHandler } from "./gameRoutes";
 
 export interface RecordedRequest {
@@ -76,6 +79,19 @@ export interface GameServerOptions {
   vektPrefix?: string;
   /** Clock for the daily rules (envelopes left today, sign-in days). */
   now?: () => number;
+  /** Accounts kept at most. */
+  maxUsers?: number;
+  /** Request-log entries kept at most. */
+  maxLogEntries?: number;
+  /** Size of the request log, in characters of its JSON form, kept at most. */
+  maxLogChars?: number;
+  /** Page origins besides the double's own that may use the control interface (the dev server's). */
+  controlOrigins?: readonly string[];
+}
+
+/** The dev server's origins on its default port. */
+export function devServerOrigins(port = 5173): string[] {
+  return [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
 }
 
 export interface GameServerControl {
@@ -86,6 +102,8 @@ export interface GameServerControl {
   /** Requests recorded so far, optionally only those to one path. */
   requestsTo(path?: string): RecordedRequest[];
   clearRequests(): void;
+  /** Entries the bounded log has let go of since the last clear. */
+  droppedRequests(): number;
   /** The first request to `path` with a seq above `after` (default: any), now or when it comes. */
   waitForRequest(path: string, options?: { after?: number; timeoutMs?: number }): Promise<RecordedRequest>;
   user(userId: number): UserState | undefined;
@@ -107,13 +125,24 @@ const CONTROL_PREFIX = "/__control";
 const MAX_BODY_BYTES = 64 * 1024;
 const MAX_WAIT_MS = 120_000;
 const MALFORMED_BODY = '{"ret":1,"data":{"config":';
+const DEFAULT_MAX_LOG_ENTRIES = 5_000;
+const DEFAULT_MAX_LOG_CHARS = 16 * 1024 * 1024;
 
-const CORS_HEADERS = {
+type Headers = Record<string, string>;
+
+/** The game routes answer pages from any port (the dev server's, a preview's, the e2e pages'). */
+const CORS_HEADERS: Headers = {
   "Access-Control-Allow-Origin": "*",
   "Access-Control-Allow-Methods": "GET, POST, PUT, DELETE, OPTIONS",
   "Access-Control-Allow-Headers": "*",
   "Access-Control-Max-Age": "600",
 };
+
+/** The control routes name the one page origin they let in, or none. */
+function controlHeaders(origin: string | undefined): Headers {
+  if (origin === undefined) return {};
+  return { ...CORS_HEADERS, "Access-Control-Allow-Origin": origin, Vary: "Origin" };
+}
 
 interface Waiter {
   path: string;
@@ -131,10 +160,25 @@ export class GameServerDouble {
   private seq = 0;
   private server: Server | undefined;
   private base = "";
+  private readonly maxLogEntries: number;
+  private readonly maxLogChars: number;
+  /** Size of each logged entry, in step with `requests`. */
+  private readonly entryChars: number[] = [];
+  private logChars = 0;
+  private dropped = 0;
+  private readonly extraOrigins: readonly string[];
 
   constructor(options: GameServerOptions = {}) {
-    this.store = new UserStore(options.now ?? Date.now);
+    this.store = new UserStore(options.now ?? Date.now, options.maxUsers);
     this.routes = buildRoutes(options.vektPrefix ?? "/vekt");
+    this.maxLogEntries = Math.max(1, options.maxLogEntries ?? DEFAULT_MAX_LOG_ENTRIES);
+    this.maxLogChars = Math.max(1, options.maxLogChars ?? DEFAULT_MAX_LOG_CHARS);
+    this.extraOrigins = options.controlOrigins ?? devServerOrigins();
+  }
+
+  /** Characters the request log holds now (its JSON form). */
+  get logSize(): number {
+    return this.logChars;
   }
 
   async listen(port = 0): Promise<GameServerHandle> {
@@ -169,18 +213,24 @@ export class GameServerDouble {
     faults: () => Object.fromEntries(this.faultByPath),
     requestsTo: (path) =>
       path === undefined ? [...this.requests] : this.requests.filter((r) => r.path === path),
-    clearRequests: () => {
-      this.requests.length = 0;
-    },
+    clearRequests: () => this.clearLog(),
+    droppedRequests: () => this.dropped,
     waitForRequest: (path, options = {}) => this.waitForRequest(path, options.after ?? 0, options.timeoutMs),
     user: (userId) => this.store.get(userId),
     patchUser: (userId, patch) => this.store.patch(userId, patch),
     reset: () => {
       this.store.reset();
-      this.requests.length = 0;
+      this.clearLog();
       this.faultByPath.clear();
     },
   };
+
+  private clearLog(): void {
+    this.requests.length = 0;
+    this.entryChars.length = 0;
+    this.logChars = 0;
+    this.dropped = 0;
+  }
 
   async close(): Promise<void> {
     for (const timer of this.timers) clearTimeout(timer);
@@ -231,9 +281,15 @@ export class GameServerDouble {
     }
 
     if (path === CONTROL_PREFIX || path.startsWith(CONTROL_PREFIX + "/")) {
-      if (!isLoopback(req.socket.remoteAddress)) send(res, 403, { ret: -1 });
-      else if (req.method === "OPTIONS") send(res, 204);
-      else await this.handleControl(req.method ?? "GET", path.slice(CONTROL_PREFIX.length), query, body, res);
+      const origin = req.headers.origin;
+      if (!isLoopback(req.socket.remoteAddress)) send(res, 403, { ret: -1 }, {});
+      else if (!this.controlOriginAllowed(origin)) {
+        send(res, 403, { ret: -1, msg: "origin not allowed" }, {});
+      } else if (req.method === "OPTIONS") send(res, 204, undefined, controlHeaders(origin));
+      else {
+        const method = req.method ?? "GET";
+        await this.handleControl(method, path.slice(CONTROL_PREFIX.length), query, body, res, origin);
+      }
       return;
     }
 
@@ -306,8 +362,36 @@ export class GameServerDouble {
     else send(res, 200, reply);
   }
 
+  /**
+   * A request without an Origin header comes from a tool or a test on this machine, not from a
+   * page; a page may use the control interface only from the double's own origin or the dev server's.
+   */
+  private controlOriginAllowed(origin: string | undefined): boolean {
+    if (origin === undefined) return true;
+    const port = (this.server?.address() as AddressInfo | null)?.port;
+    const own = port === undefined ? [] : [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
+    return own.includes(origin) || this.extraOrigins.includes(origin);
+  }
+
   private record(request: RecordedRequest): void {
+    const chars = JSON.stringify(request).length + 1;
     this.requests.push(request);
+    this.entryChars.push(chars);
+    this.logChars += chars;
+    // The oldest entries go first; the newest one stays even when it alone is over the size.
+    let drop = 0;
+    while (
+      this.requests.length - drop > 1 &&
+      (this.requests.length - drop > this.maxLogEntries || this.logChars > this.maxLogChars)
+    ) {
+      this.logChars -= this.entryChars[drop]!;
+      drop++;
+    }
+    if (drop > 0) {
+      this.requests.splice(0, drop);
+      this.entryChars.splice(0, drop);
+      this.dropped += drop;
+    }
     const due = this.waiters.filter((w) => w.path === request.path && request.seq > w.after);
     if (due.length === 0) return;
     this.waiters = this.waiters.filter((w) => !due.includes(w));
@@ -319,37 +403,40 @@ export class GameServerDouble {
     path: string,
     query: string,
     body: string,
-    res: ServerResponse,
+    response: ServerResponse,
+    origin: string | undefined,
   ): Promise<void> {
+    const headers = controlHeaders(origin);
+    const reply = (status: number, value?: unknown) => send(response, status, value, headers);
     const params = QueryParams.fromQuery(query);
     const json = parseJson(body);
     const c = this.control;
     const userMatch = /^\/users\/(\d{1,15})$/.exec(path);
 
     if (path === "/requests" && method === "GET")
-      send(res, 200, { requests: c.requestsTo(params.get("path")) });
+      reply(200, { requests: c.requestsTo(params.get("path")), dropped: this.dropped });
     else if (path === "/requests" && method === "DELETE") {
       c.clearRequests();
-      send(res, 200, { ret: 1 });
-    } else if (path === "/faults" && method === "GET") send(res, 200, { faults: c.faults() });
+      reply(200, { ret: 1 });
+    } else if (path === "/faults" && method === "GET") reply(200, { faults: c.faults() });
     else if (path === "/faults" && (method === "POST" || method === "PUT")) {
       const fault = json?.fault;
       if (typeof json?.path !== "string" || !(fault === null || isFault(fault))) {
-        send(res, 400, { ret: -1, msg: "expected { path, fault }" });
+        reply(400, { ret: -1, msg: "expected { path, fault }" });
         return;
       }
       c.setFault(json.path, fault);
-      send(res, 200, { ret: 1, faults: c.faults() });
+      reply(200, { ret: 1, faults: c.faults() });
     } else if (path === "/faults" && method === "DELETE") {
       c.clearFaults();
-      send(res, 200, { ret: 1 });
+      reply(200, { ret: 1 });
     } else if (path === "/reset" && method === "POST") {
       c.reset();
-      send(res, 200, { ret: 1 });
+      reply(200, { ret: 1 });
     } else if (path === "/wait" && method === "GET") {
       const waitPath = params.get("path");
       if (!waitPath) {
-        send(res, 400, { ret: -1, msg: "path missing" });
+        reply(400, { ret: -1, msg: "path missing" });
         return;
       }
       try {
@@ -357,16 +444,21 @@ export class GameServerDouble {
           after: params.int("after") ?? 0,
           timeoutMs: Math.min(params.int("timeoutMs") ?? 10_000, MAX_WAIT_MS),
         });
-        send(res, 200, { request });
+        reply(200, { request });
       } catch {
-        send(res, 408, { ret: -1, msg: "no such request yet" });
+        reply(408, { ret: -1, msg: "no such request yet" });
       }
     } else if (userMatch && method === "GET") {
       const user = c.user(Number(userMatch[1]));
-      send(res, user ? 200 : 404, user ? { user } : { ret: -1 });
+      reply(user ? 200 : 404, user ? { user } : { ret: -1 });
     } else if (userMatch && method === "POST" && json) {
-      send(res, 200, { user: c.patchUser(Number(userMatch[1]), json) });
-    } else send(res, 404, { ret: -1 });
+      try {
+        reply(200, { user: c.patchUser(Number(userMatch[1]), json) });
+      } catch (error) {
+        if (!(error instanceof PatchError)) throw error;
+        reply(400, { ret: -1, msg: error.message });
+      }
+    } else reply(404, { ret: -1 });
   }
 }
 
@@ -440,18 +532,24 @@ function parseJson(text: string): Record<string, unknown> | undefined {
   }
 }
 
-function send(res: ServerResponse, status: number, value?: unknown): void {
+function send(res: ServerResponse, status: number, value?: unknown, headers: Headers = CORS_HEADERS): void {
   if (value === undefined) {
     if (res.destroyed) return;
-    res.writeHead(status, CORS_HEADERS);
+    res.writeHead(status, headers);
     res.end();
     return;
   }
-  sendText(res, status, "application/json; charset=utf-8", JSON.stringify(value));
+  sendText(res, status, "application/json; charset=utf-8", JSON.stringify(value), headers);
 }
 
-function sendText(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
+function sendText(
+  res: ServerResponse,
+  status: number,
+  type: string,
+  body: string | Buffer,
+  headers: Headers = CORS_HEADERS,
+): void {
   if (res.destroyed) return;
-  res.writeHead(status, { ...CORS_HEADERS, "Content-Type": type, "Cache-Control": "no-store" });
+  res.writeHead(status, { ...headers, "Content-Type": type, "Cache-Control": "no-store" });
   res.end(body);
 }

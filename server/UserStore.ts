@@ -44,38 +44,55 @@ export interface UserState {
 }
 
 /** Fields that the control interface may overwrite, with the type each must have. */
-const PATCHABLE: Record<string, "number" | "string" | "skins"> = {
+const PATCHABLE: Record<string, "count" | "string" | "skins" | "skin"> = {
   nickName: "string",
   userName: "string",
-  coin: "number",
-  gameLevel: "number",
-  bestScore: "number",
-  playCount: "number",
+  coin: "count",
+  gameLevel: "count",
+  bestScore: "count",
+  playCount: "count",
   skins: "skins",
-  currUseSkin: "number",
-  redbagCents: "number",
-  ctimes: "number",
-  signinStreak: "number",
-  balanceCents: "number",
-  olderTimes: "number",
+  currUseSkin: "skin",
+  redbagCents: "count",
+  ctimes: "count",
+  signinStreak: "count",
+  balanceCents: "count",
+  olderTimes: "count",
 };
+
+/** Largest user id the routes accept: 15 decimal digits. */
+export const MAX_USER_ID = 999_999_999_999_999;
+const FIRST_USER_ID = 1001;
+/** Accounts kept at most; past it new players and unknown ids are refused until a reset. */
+export const DEFAULT_MAX_USERS = 10_000;
+/** Longest host id, name or avatar address kept (real ones are far shorter). */
+export const MAX_TEXT = 256;
+
+/** A patch the control interface refuses as a whole. */
+export class PatchError extends Error {}
 
 export class UserStore {
   private users = new Map<number, UserState>();
   private byPlatId = new Map<string, number>();
-  private nextUserId = 1001;
+  private nextUserId = FIRST_USER_ID;
   private nextBattleId = 50001;
   private nextShareId = 7001;
   private readonly now: () => number;
+  readonly maxUsers: number;
 
-  constructor(now: () => number) {
+  constructor(now: () => number, maxUsers = DEFAULT_MAX_USERS) {
     this.now = now;
+    this.maxUsers = maxUsers;
+  }
+
+  get size(): number {
+    return this.users.size;
   }
 
   reset(): void {
     this.users.clear();
     this.byPlatId.clear();
-    this.nextUserId = 1001;
+    this.nextUserId = FIRST_USER_ID;
     this.nextBattleId = 50001;
     this.nextShareId = 7001;
   }
@@ -88,8 +105,12 @@ export class UserStore {
     return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
   }
 
-  /** Sign-in by host id: the same game and host id always give the same user. */
-  signIn(gameId: string, platId: string, nickName: string, avator: string): UserState {
+  /**
+   * Sign-in by host id: the same game and host id always give the same user. Undefined when the
+   * texts are too long or no account is left to give.
+   */
+  signIn(gameId: string, platId: string, nickName: string, avator: string): UserState | undefined {
+    if ([gameId, platId, nickName, avator].some((t) => t.length > MAX_TEXT)) return undefined;
     const key = `${gameId}\u0000${platId}`;
     const known = this.byPlatId.get(key);
     const user = known !== undefined ? this.users.get(known) : undefined;
@@ -98,7 +119,9 @@ export class UserStore {
       if (avator !== "") user.avator = avator;
       return user;
     }
-    const created = this.create(this.nextUserId, gameId, platId, nickName, avator);
+    const id = this.freeUserId();
+    if (id === undefined) return undefined;
+    const created = this.create(id, gameId, platId, nickName, avator);
     this.byPlatId.set(key, created.userId);
     return created;
   }
@@ -107,9 +130,26 @@ export class UserStore {
     return this.users.get(userId);
   }
 
-  /** A user-bound call with an id this double never gave out still gets an account. */
-  ensure(userId: number): UserState {
-    return this.users.get(userId) ?? this.create(userId, "", "", "", "");
+  /**
+   * A user-bound call with an id this double never gave out still gets an account (the games'
+   * tests speak for players they never signed in), while accounts are left; then it is refused.
+   */
+  ensure(userId: number): UserState | undefined {
+    const known = this.users.get(userId);
+    if (known) return known;
+    if (!(Number.isSafeInteger(userId) && userId > 0 && userId <= MAX_USER_ID)) return undefined;
+    if (this.users.size >= this.maxUsers) return undefined;
+    return this.create(userId, "", "", "", "");
+  }
+
+  /** The next id no account holds, counting up from the last one given and never past the range. */
+  private freeUserId(): number | undefined {
+    if (this.users.size >= this.maxUsers) return undefined;
+    for (;;) {
+      if (this.nextUserId > MAX_USER_ID) this.nextUserId = FIRST_USER_ID;
+      const id = this.nextUserId++;
+      if (!this.users.has(id)) return id;
+    }
   }
 
   newBattle(user: UserState): number {
@@ -179,7 +219,7 @@ export class UserStore {
     const isNewUser = user.vektLoginDays.length === 0;
     const firstLogin = !user.vektLoginDays.includes(today);
     if (firstLogin) user.vektLoginDays.push(today);
-    if (userName !== "") user.userName = userName;
+    if (userName !== "" && userName.length <= MAX_TEXT) user.userName = userName;
     this.unlockSkins(user);
     return { isNewUser, firstLogin };
   }
@@ -208,15 +248,28 @@ export class UserStore {
     return unlocked;
   }
 
-  /** Overwrites the listed fields of a user; fields of the wrong type or unknown are ignored. */
+  /**
+   * Overwrites the listed fields of a user; unknown fields are ignored. A known field with a value
+   * it cannot hold (a negative or fractional count, a skin out of range, a text of another type)
+   * refuses the whole patch with a `PatchError`, and nothing changes.
+   */
   patch(userId: number, patch: Record<string, unknown>): UserState {
+    const wrong = Object.entries(patch).filter(([key, value]) => {
+      const kind = PATCHABLE[key];
+      return kind !== undefined && !fits(kind, value);
+    });
+    if (wrong.length > 0) {
+      throw new PatchError(
+        `refused: ${wrong.map(([key]) => key).join(", ")} out of range or of the wrong type`,
+      );
+    }
     const user = this.ensure(userId);
+    if (!user) throw new PatchError("no account for this user id");
     const target = user as unknown as Record<string, unknown>;
     for (const [key, value] of Object.entries(patch)) {
       const kind = PATCHABLE[key];
-      if (kind === "number" && typeof value === "number" && Number.isFinite(value)) target[key] = value;
-      if (kind === "string" && typeof value === "string") target[key] = value;
-      if (kind === "skins" && isSkinList(value)) target[key] = [...value];
+      if (kind === undefined) continue;
+      target[key] = kind === "skins" ? [...(value as number[])] : value;
     }
     return user;
   }
@@ -253,8 +306,22 @@ export class UserStore {
       lastBattleId: 0,
     };
     this.users.set(userId, user);
-    this.nextUserId = Math.max(this.nextUserId, userId + 1);
     return user;
+  }
+}
+
+function fits(kind: "count" | "string" | "skins" | "skin", value: unknown): boolean {
+  switch (kind) {
+    case "count":
+      return typeof value === "number" && Number.isSafeInteger(value) && value >= 0;
+    case "skin":
+      return (
+        typeof value === "number" && Number.isInteger(value) && value >= 1 && value <= SKIN_PRICES.length
+      );
+    case "string":
+      return typeof value === "string" && value.length <= MAX_TEXT;
+    case "skins":
+      return isSkinList(value);
   }
 }
 

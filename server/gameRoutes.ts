@@ -30,7 +30,7 @@ const MAX_COIN_GRANT = 1_000_000;
 
 const yuan = (cents: number) => cents / 100;
 
-/** The account named by `userId`, when it is a positive whole number. */
+/** The account named by `userId`, when it is a positive whole number the double has room for. */
 function userOf(ctx: RouteContext): UserState | undefined {
   const id = ctx.params.int("userId");
   return id !== undefined && id > 0 ? ctx.store.ensure(id) : undefined;
@@ -152,6 +152,7 @@ export function buildRoutes(vektPrefix = "/vekt"): Map<string, RouteHandler> {
         ctx.params.get("nickName") ?? "",
         ctx.params.get("avator") ?? "",
       );
+      if (!user) return { ret: -1, msg: "sign-in refused: text too long or no account left" };
       return { ret: 1, userId: user.userId, nickName: user.nickName, avator: user.avator };
     },
     "/game/config": (ctx) => ({ ret: 1, data: buildConfigData(ctx.base) }),

@@ -1,5 +1,5 @@
 // `npm run server`: the game-server double on 127.0.0.1, port from PORT (default 8787).
-import { startGameServer } from "./GameServerDouble";
+import { devServerOrigins, startGameServer } from "./GameServerDouble";
 
 const DEFAULT_PORT = 8787;
 
@@ -13,7 +13,12 @@ function portFromEnv(text: string | undefined): number {
   return port;
 }
 
-const server = await startGameServer({ port: portFromEnv(process.env.PORT) });
+// The dev server's page may use the control interface too (VITE_PORT, as `npm start` reads it).
+const devPort = /^\d{1,5}$/.test(process.env.VITE_PORT ?? "") ? Number(process.env.VITE_PORT) : 5173;
+const server = await startGameServer({
+  port: portFromEnv(process.env.PORT),
+  controlOrigins: devServerOrigins(devPort),
+});
 console.log(`game-server double listening on ${server.url}`);
 
 let closing = false;

@@ -331,3 +331,119 @@ describe("HTTP control interface", () => {
     expect(srv().control.user(userId)).toBeUndefined();
   });
 });
+
+describe("under abuse", () => {
+  const post = (body: unknown, headers: Record<string, string> = {}): RequestInit => ({
+    method: "POST",
+    headers,
+    body: JSON.stringify(body),
+  });
+
+  it("keeps a bounded request log under 600 POSTs of 60 KB, and its control reply stays valid", async () => {
+    const s = await started();
+    const body = JSON.stringify({ blob: "x".repeat(60 * 1024 - 20) });
+    for (let batch = 0; batch < 30; batch++) {
+      await Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          fetch(`${s.url}/game/ad/click?n=${batch * 20 + i}`, { method: "POST", body }).then((r) =>
+            r.arrayBuffer(),
+          ),
+        ),
+      );
+    }
+    const res = await fetch(`${s.url}/__control/requests`);
+    expect(res.status).toBe(200);
+    const text = await res.text();
+    const log = JSON.parse(text);
+    // 36 MB sent, at most 16 M characters kept; the newest request is always among them.
+    expect(text.length).toBeLessThan(16.5 * 1024 * 1024);
+    expect(log.requests.length).toBeGreaterThan(100);
+    expect(log.requests.length + log.dropped).toBe(600);
+    expect(log.requests.at(-1).seq).toBe(600);
+  });
+
+  it("keeps at most the set number of entries, the newest ones", async () => {
+    const s = await started({ maxLogEntries: 50 });
+    for (let i = 0; i < 200; i++) await getJson(`/game/report?i=${i}`);
+    expect(s.requests.map((r) => r.seq)).toEqual(Array.from({ length: 50 }, (_, i) => 151 + i));
+    expect(s.control.droppedRequests()).toBe(150);
+  });
+
+  it("bounds the accounts: past the limit unknown ids and new players are refused, known ones go on", async () => {
+    await started({ maxUsers: 20 });
+    const known = await signIn("device-known");
+    const replies = await Promise.all(
+      Array.from({ length: 60 }, (_, i) => getJson(`/game/start?userId=${5000 + i}&${COMMON}`)),
+    );
+    expect(replies.filter((r) => r.battleId !== undefined)).toHaveLength(19);
+    expect(replies.filter((r) => r.msg === "未登录")).toHaveLength(41);
+    expect(await signIn("device-new")).toBeUndefined();
+    expect((await getJson(`/game/start?userId=${known}&${COMMON}`)).battleId).toEqual(expect.any(Number));
+    expect(await signIn("device-known")).toBe(known);
+  });
+
+  it.each([
+    ["the top of the range", "999999999999999"],
+    ["the next id itself", "1001"],
+  ])("gives the next sign-in the next free id after a call for %s", async (_name, id) => {
+    await started();
+    await getJson(`/game/start?userId=${id}&${COMMON}`);
+    const first = await signIn("device-a");
+    expect(first).toBeLessThan(1_000_000);
+    expect(String(first)).not.toBe(id);
+    expect((await getJson(`/game/start?userId=${first}&${COMMON}`)).battleId).toEqual(expect.any(Number));
+  });
+
+  it("refuses a sign-in whose host id is far longer than any real one", async () => {
+    await started();
+    expect(await signIn("d".repeat(300))).toBeUndefined();
+  });
+
+  const FOREIGN = "http://evil.example";
+  const DEV = "http://127.0.0.1:5173";
+
+  it.each([
+    ["a foreign page", FOREIGN, 403, null],
+    ["the dev server's page", DEV, 200, DEV],
+    ["a tool without Origin", undefined, 200, null],
+  ])("control from %s: user patch and reset", async (_name, origin, status, allowOrigin) => {
+    const s = await started();
+    const userId = await signIn();
+    const headers: Record<string, string> = origin ? { Origin: origin } : {};
+    const patched = await fetch(`${s.url}/__control/users/${userId}`, post({ coin: 5 }, headers));
+    expect(patched.status).toBe(status);
+    expect(patched.headers.get("access-control-allow-origin")).toBe(allowOrigin);
+    expect(s.control.user(userId)?.coin).toBe(status === 200 ? 5 : 0);
+    const preflight = await fetch(`${s.url}/__control/reset`, { method: "OPTIONS", headers });
+    expect(preflight.status).toBe(status === 200 ? 204 : 403);
+    const reset = await fetch(`${s.url}/__control/reset`, { method: "POST", headers });
+    expect(reset.status).toBe(status);
+    expect(s.control.user(userId) === undefined).toBe(status === 200);
+  });
+
+  it("lets the double's own page in, and answers every page on the game routes", async () => {
+    const s = await started();
+    const own = await fetch(`${s.url}/__control/faults`, { headers: { Origin: s.url } });
+    expect(own.status).toBe(200);
+    expect(own.headers.get("access-control-allow-origin")).toBe(s.url);
+    const game = await fetch(`${s.url}/game/config?${COMMON}`, { headers: { Origin: FOREIGN } });
+    expect(game.status).toBe(200);
+    expect(game.headers.get("access-control-allow-origin")).toBe("*");
+  });
+
+  it.each([
+    [{ coin: -5 }],
+    [{ coin: 1.5 }],
+    [{ ctimes: -1 }],
+    [{ redbagCents: -100, coin: 7 }],
+    [{ currUseSkin: 12 }],
+    [{ coin: "9" }],
+  ])("refuses the patch %o as a whole and changes nothing", async (patch) => {
+    const s = await started();
+    const userId = await signIn();
+    const res = await fetch(`${s.url}/__control/users/${userId}`, post(patch));
+    expect(res.status).toBe(400);
+    expect((await res.json()).msg).toMatch(/refused/);
+    expect(s.control.user(userId)).toMatchObject({ coin: 0, ctimes: 10, redbagCents: 0, currUseSkin: 1 });
+  });
+});
