@@ -1,5 +1,5 @@
 /** What the ball-snake game loads, relative to its resource folder public/ballsnake/. */
-import { BALLSNAKE_PRELOAD, BALLSNAKE_SOUNDS } from "../../src/builds/ballsnakeGame";
+import { BALLSNAKE_PRELOAD, BALLSNAKE_SOUNDS } from "../../src/builds/ballsnakeSet";
 
 export type LoadKind = "atlas" | "image" | "json" | "sound";
 export type LoadEntry = { url: string; type: LoadKind };

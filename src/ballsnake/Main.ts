@@ -1,6 +1,7 @@
 // The build's constants come first: every later module reads them.
 import "../builds/ballsnake";
-import { BALLSNAKE_SOUNDS, ballsnakeGame } from "../builds/ballsnakeGame";
+import { ballsnakeGame } from "../builds/ballsnakeGame";
+import { BALLSNAKE_SOUNDS } from "../builds/ballsnakeSet";
 import { PageUtils } from "../com/utils/PageUtils";
 import { VRLSDK } from "../common/sdk/VRLSDK";
 import { Device, DialogManager, Engine, Handler, Loader, loader, ResourceVersion, UIConfig } from "../engine";

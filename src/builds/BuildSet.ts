@@ -69,6 +69,43 @@ export interface AdIdSet {
   OPPO_NATIVE: string;
 }
 
+/** A resource the ball-snake start-up loads: a path below the game's folder and a loader kind. */
+export interface BallsnakeLoadEntry {
+  readonly url: string;
+  readonly type: "atlas" | "image" | "json" | "sound";
+}
+
+/** Where the ball-snake game's own code differs between its configuration sets. */
+export interface BallsnakeGameVariant {
+  /** The start-up preload, in loading order. */
+  readonly preload: readonly BallsnakeLoadEntry[];
+  /** The front's `showBanner`, `showInter` and `showFulleScreen` ask the adapter (older build). */
+  readonly frontAdvertises: boolean;
+  /** The play field has its pause and unopened-envelope buttons and checks for envelopes during a run. */
+  readonly fieldEnvelopes: boolean;
+  /** Host numbers on which the game plays its sounds itself; elsewhere only the host (the Android shell) does. */
+  readonly engineSoundHosts: readonly number[];
+  /** The envelope screens count in gift coupons ("礼券") and take their coupon layouts (older QQ build). */
+  readonly couponMode: boolean;
+  /** The QQ host's app-box unit id (32 lowercase hex digits), shown by the home scene's box button. */
+  readonly qqAppBoxId: string;
+}
+
+/** Where the ball-snake server client differs between its configuration sets. */
+export interface BallsnakeClientVariant {
+  /** Reply key of the full-screen count. */
+  readonly fullScreenKey: "fullscreenCount" | "fullScreenCount";
+  /** The promotion-strip mode comes from the first entry of `banner`. */
+  readonly bannerMode: boolean;
+  /** The "/common_redbag/" family, the 10-yuan limit and the envelope score step exist. */
+  readonly commonRedbag: boolean;
+}
+
+export interface BallsnakeVariants {
+  readonly game: BallsnakeGameVariant;
+  readonly client: BallsnakeClientVariant;
+}
+
 export interface BuildSet {
   readonly name: "descent" | "ballsnake" | "ballsnakeQQ";
   readonly game: "descent" | "ballsnake";
@@ -92,4 +129,6 @@ export interface BuildSet {
     /** The sign-in always names the shell's device id `idfa` and never sends `system`. */
     readonly loginIdfaKeyOnly: boolean;
   };
+  /** The ball-snake game's own variants; the descent set has none. */
+  readonly ballsnake?: BallsnakeVariants;
 }

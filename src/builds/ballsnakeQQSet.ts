@@ -1,5 +1,5 @@
 import { PlatDefine } from "../common/define/PlatDefine";
-import { BALLSNAKE_SET } from "./ballsnakeSet";
+import { BALLSNAKE_PRELOAD, BALLSNAKE_SET, QQ_APP_BOX_ID } from "./ballsnakeSet";
 import type { BuildSet } from "./BuildSet";
 
 /** The older ball-snake set for the QQ host: the ball-snake set with its own channel, version and ids. */
@@ -19,4 +19,15 @@ export const BALLSNAKE_QQ_SET: BuildSet = {
     ANDROID_NATIVE: null,
   },
   net: { ...BALLSNAKE_SET.net, adReports: false, loginIdfaKeyOnly: true },
+  ballsnake: {
+    game: {
+      preload: BALLSNAKE_PRELOAD.filter((e) => e.url !== "res/atlas/festival.atlas"),
+      frontAdvertises: true,
+      fieldEnvelopes: false,
+      engineSoundHosts: [PlatDefine.PLAT_WEB, PlatDefine.PLAT_QQ],
+      couponMode: true,
+      qqAppBoxId: QQ_APP_BOX_ID,
+    },
+    client: { fullScreenKey: "fullScreenCount", bannerMode: true, commonRedbag: false },
+  },
 };

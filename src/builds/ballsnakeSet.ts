@@ -1,8 +1,40 @@
 import { PlatDefine } from "../common/define/PlatDefine";
-import type { BuildSet } from "./BuildSet";
+import type { BallsnakeLoadEntry, BallsnakeVariants, BuildSet } from "./BuildSet";
+
+/** The start-up preload of the shipping set, in loading order. */
+export const BALLSNAKE_PRELOAD: readonly BallsnakeLoadEntry[] = [
+  { url: "res/atlas/game.atlas", type: "atlas" },
+  { url: "game/Snake_BG.png", type: "image" },
+  { url: "home/btnstart.png", type: "image" },
+  { url: "home/videorevive.png", type: "image" },
+  { url: "game/Snake_Num_01.png", type: "image" },
+  { url: "redbag/btnFetch.png", type: "image" },
+  { url: "redbag/ScoreNum.png", type: "image" },
+  { url: "redbag/HitEnd.png", type: "image" },
+  { url: "redbag/HammerBG.png", type: "image" },
+  { url: "redbag/TwiceGiftBtn.png", type: "image" },
+  { url: "redbag/GiftIcon.png", type: "image" },
+  { url: "redbag/Hit_Btn.png", type: "image" },
+  { url: "res/atlas/home.atlas", type: "atlas" },
+  { url: "res/atlas/redbag.atlas", type: "atlas" },
+  { url: "res/atlas/settle.atlas", type: "atlas" },
+  { url: "res/atlas/navi.atlas", type: "atlas" },
+  { url: "res/atlas/festival.atlas", type: "atlas" },
+  { url: "CubeBoom.ani", type: "json" },
+  { url: "BallBoom.ani", type: "json" },
+];
+
+export const BALLSNAKE_SOUNDS: readonly BallsnakeLoadEntry[] = [
+  { url: "sound/add.wav", type: "sound" },
+  { url: "sound/cubeboom.wav", type: "sound" },
+  { url: "sound/cubehit.wav", type: "sound" },
+];
+
+/** The QQ host's app-box unit id, the same in both ball-snake sets. */
+export const QQ_APP_BOX_ID = "6d1f4b8a2e9c07d35b4a1e8f2c6d9b03";
 
 /** The ball-snake game's shipping set (Android shell). */
-export const BALLSNAKE_SET: BuildSet = {
+export const BALLSNAKE_SET: BuildSet & { ballsnake: BallsnakeVariants } = {
   name: "ballsnake",
   game: "ballsnake",
   config: {
@@ -48,4 +80,16 @@ export const BALLSNAKE_SET: BuildSet = {
   extraHosts: {},
   sdk: { fullScreenCallsBack: true },
   net: { httpUtilTimeout: 4000, adReports: true, sceneReports: false, loginIdfaKeyOnly: false },
+  ballsnake: {
+    game: {
+      preload: BALLSNAKE_PRELOAD,
+      frontAdvertises: false,
+      fieldEnvelopes: true,
+      // A web page has no shell to play them; the shells and mini-game hosts keep the host's way.
+      engineSoundHosts: [PlatDefine.PLAT_WEB],
+      couponMode: false,
+      qqAppBoxId: QQ_APP_BOX_ID,
+    },
+    client: { fullScreenKey: "fullscreenCount", bannerMode: false, commonRedbag: true },
+  },
 };

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { ballsnakeClient, ballsnakeGame } from "../../src/builds/ballsnakeGame";
 import { BALLSNAKE_QQ_SET } from "../../src/builds/ballsnakeQQSet";
 import { BALLSNAKE_SET } from "../../src/builds/ballsnakeSet";
 import { DESCENT_SET } from "../../src/builds/descentSet";
@@ -83,6 +84,23 @@ describe("configuration sets", () => {
       { httpUtilTimeout: 4000, adReports: false, sceneReports: false, loginIdfaKeyOnly: true },
       { httpUtilTimeout: 0, adReports: true, sceneReports: true, loginIdfaKeyOnly: false },
     ]);
+  });
+
+  it("the ball-snake variants come with the set, whatever it is called", () => {
+    const renamed = { ...BALLSNAKE_QQ_SET, name: "ballsnake" } as const;
+    selectBuild(renamed, "");
+    expect(ballsnakeGame()).toMatchObject({ couponMode: true, frontAdvertises: true, fieldEnvelopes: false });
+    expect(ballsnakeClient()).toEqual({
+      fullScreenKey: "fullScreenCount",
+      bannerMode: true,
+      commonRedbag: false,
+    });
+    selectBuild({ ...BALLSNAKE_SET, name: "ballsnakeQQ" }, "");
+    expect(ballsnakeGame().couponMode).toBe(false);
+    expect(ballsnakeClient().commonRedbag).toBe(true);
+    // The descent set has none of its own; ball-snake code run under it keeps the shipping ones.
+    selectBuild(DESCENT_SET, "");
+    expect(ballsnakeClient().commonRedbag).toBe(true);
   });
 });
 

@@ -1,4 +1,4 @@
-import { activeBuild } from "../../builds/select";
+import { ballsnakeClient } from "../../builds/ballsnakeGame";
 import { gameServer } from "../../builds/server";
 import { VRLConfig } from "../../common/config/VRLConfig";
 import { readCashTiers } from "../../common/net/CashTier";
@@ -28,23 +28,6 @@ import { MyHttpRequest } from "./MyHttpRequest";
 import { NetworkManagerHooks } from "./NetworkManagerHooks";
 
 type Callback = (reply: any) => void;
-
-/** How the older QQ build's client differs from the shipping one. */
-interface ClientVariant {
-  /** Reply key of the full-screen count. */
-  fullScreenKey: "fullscreenCount" | "fullScreenCount";
-  /** The promotion-strip mode comes from the first entry of `banner`. */
-  bannerMode: boolean;
-  /** The "/common_redbag/" family, the 10-yuan limit and the envelope score step exist. */
-  commonRedbag: boolean;
-}
-
-const SHIPPING: ClientVariant = { fullScreenKey: "fullscreenCount", bannerMode: false, commonRedbag: true };
-const VARIANTS: Readonly<Record<string, ClientVariant>> = {
-  ballsnakeQQ: { fullScreenKey: "fullScreenCount", bannerMode: true, commonRedbag: false },
-};
-
-const variant = (): ClientVariant => VARIANTS[activeBuild().set.name] ?? SHIPPING;
 
 const UUID_KEY = "_uuid";
 
@@ -190,7 +173,7 @@ export class NetworkManager {
     const data = recordAt(reply, "data");
     const c = recordAt(data, "config");
     if (!reply || !data || !c) return this.rejected("getConfig", "reply without data.config");
-    const v = variant();
+    const v = ballsnakeClient();
     const sw = recordAt(c, "switch") ?? {};
     this.config = data;
     this._audit = flag(c.audit);
@@ -225,7 +208,7 @@ export class NetworkManager {
     if (!isRecord(record) || !finiteNumber(record.userId)) return this.rejected("setUserInfo", "no user id");
     this.mUserId = record.userId as number;
     this._userInfo = record;
-    if (variant().commonRedbag) this.redbagUserInfo(null);
+    if (ballsnakeClient().commonRedbag) this.redbagUserInfo(null);
   }
 
   loginWeb(openId: string, name = "", avatar = "", callback?: Callback | null): void {
@@ -514,7 +497,7 @@ export class NetworkManager {
   // ---- common envelope family
 
   private cashCall(name: string, path: string, handle: (text: string) => void): void {
-    if (!variant().commonRedbag || !this.mUserId) return;
+    if (!ballsnakeClient().commonRedbag || !this.mUserId) return;
     this.get(name, this.url(path, this.cashPairs()), handle);
   }
 
