@@ -120,9 +120,8 @@ export class GameSDK {
     EventCenter.instance.on(GameSDK.GAME_OVER, GameSDK, func);
   }
 
-  /** Registers like `addGameOver`; nothing sends "gameover", so keeping the listener changes nothing. */
   static removeGameOver(func: Method): void {
-    EventCenter.instance.on(GameSDK.GAME_OVER, GameSDK, func);
+    EventCenter.instance.off(GameSDK.GAME_OVER, GameSDK, func);
   }
 
   /** The game is waiting for the host's result of this video (a revive offer, a welfare video). */

@@ -1,10 +1,11 @@
-import { MAX_FRAME_MS, LocalStorage, Pool, timer, Node, Point, MouseEvents, Box, Physics } from "../engine";
+import { MAX_FRAME_MS, Pool, timer, Node, Point, MouseEvents, Box, Physics } from "../engine";
 import { ballsnakeGame } from "../builds/ballsnakeGame";
 import { MathUtils } from "../com/utils/MathUtils";
 import { PageUtils } from "../com/utils/PageUtils";
 import type { Ball } from "./Ball";
 import { BallItem } from "./BallItem";
 import { BallSnake } from "./BallSnake";
+import { BestScore } from "./BestScore";
 import { Bar } from "./Bar";
 import { Block } from "./Block";
 import type { Coordinates } from "./Coordinates";
@@ -22,7 +23,6 @@ import { BallSnakeUI } from "./ui/BallSnakeUI";
 import { GameViewUI } from "./ui/GameViewUI";
 import { WXSDK } from "./WXSDK";
 
-const HIGH_SCORE_KEY = "HIGH_SCORE";
 const SUPER_MS = 10000;
 const SUPER_VALUE_START = 25;
 const SUPER_VALUE_STEP = 5;
@@ -117,8 +117,8 @@ export class GameView extends GameViewUI implements RowState {
   itemList: PhysicsBodyView[] = [];
   overPos = new Point(0, 0);
   _score = 0;
-  /** As kept in local storage (text), or 0; compared as a number. */
-  mHighScore: string | number = 0;
+  /** The stored best score; 0 when none (or none that is a number) is kept. */
+  mHighScore = 0;
   redbagCount = 0;
   mReviveShowed = false;
   /** Milliseconds of super mode left; 0 when none runs. */
@@ -135,8 +135,10 @@ export class GameView extends GameViewUI implements RowState {
   NextHorizontal = 0;
   currentHorizontalSmoothVelocity = 0;
 
-  /** The pause came from an envelope screen, so "SETSCORE" may end it. */
+  /** Paused for an envelope screen: "SETSCORE" ends this pause. */
   private pausedByEnvelope = false;
+  /** Paused by the pause dialog (or the host): only "resume" ends this pause. */
+  private pausedByDialog = false;
   /** Between the last ball lost and the next revive or run start. */
   private runOver = false;
   /** A run revives at most once, whoever asks. */
@@ -146,7 +148,7 @@ export class GameView extends GameViewUI implements RowState {
 
   constructor() {
     super();
-    this.mHighScore = LocalStorage.getItem(HIGH_SCORE_KEY) ?? 0;
+    this.mHighScore = BestScore.read();
     this.itemList = [];
     GameView.current = this;
 
@@ -187,19 +189,21 @@ export class GameView extends GameViewUI implements RowState {
 
   private onPauseEvent(): void {
     this.onPause = true;
-    this.pausedByEnvelope = false;
+    this.pausedByDialog = true;
     this.mouseEnabled = false;
   }
 
+  /** Ends the dialog's pause; an envelope screen still up keeps the field standing until "SETSCORE". */
   private onResumeEvent(): void {
-    this.onPause = false;
-    this.pausedByEnvelope = false;
+    this.pausedByDialog = false;
+    this.onPause = this.pausedByEnvelope;
     this.mouseEnabled = true;
   }
 
   private onStartEvent(): void {
     this.onPause = false;
     this.pausedByEnvelope = false;
+    this.pausedByDialog = false;
     this.mouseEnabled = true;
     this.gamestart();
   }
@@ -505,12 +509,12 @@ export class GameView extends GameViewUI implements RowState {
     this.redbagCount = n;
   }
 
-  private onRedbagChecked(reply: any): void {
-    const data = reply?.data;
-    if (!data || data.get !== true) return;
-    const offer = RedbagFetch.instance();
-    offer.setRemainCount(data.ctimes);
-    offer.popup();
+  private onRedbagChecked(reply: unknown): void {
+    if (RedbagFetch.offerFor(reply)) this.pauseForEnvelope();
+  }
+
+  /** The run stands still while an envelope screen is up, until "SETSCORE". */
+  pauseForEnvelope(): void {
     this.onPause = true;
     this.pausedByEnvelope = true;
   }
@@ -520,8 +524,8 @@ export class GameView extends GameViewUI implements RowState {
     // Only the pause an envelope screen made on the shown field ends here: not the pause dialog's,
     // and not that of a field left for the home scene.
     if (this.pausedByEnvelope && SceneManager.instance.currentScene === this) {
-      this.onPause = false;
       this.pausedByEnvelope = false;
+      this.onPause = this.pausedByDialog;
     }
     if (opened) {
       if (this.btnUnfetch) this.btnUnfetch.visible = false;
@@ -533,8 +537,7 @@ export class GameView extends GameViewUI implements RowState {
   }
 
   onRedbagClick(): void {
-    this.onPause = true;
-    this.pausedByEnvelope = true;
+    this.pauseForEnvelope();
     RedbagFetch.instance().popup();
   }
 
@@ -553,6 +556,7 @@ export class GameView extends GameViewUI implements RowState {
     snake.pos(this.fieldWidth / 2, this.fieldHeight - LAUNCH_FROM_BOTTOM);
     const view = (this.snakeView ??= new BallSnakeUI());
     this.addChild(view);
+    view.visible = true;
 
     this.superBlockValue = SUPER_VALUE_START;
     this.superBlockLine = 3;
@@ -576,11 +580,13 @@ export class GameView extends GameViewUI implements RowState {
     WXSDK.showFulleScreen();
     if (this.Gift_Icon.visible) this.Gift_Icon.visible = false;
     timer.clear(this, this.onFrame);
+    // No snake, no count: the label would stand over the dialogs and the blocks as "0".
+    if (this.snakeView) this.snakeView.visible = false;
     EventCenter.instance.on(GameSDK.REVIVE, this, this.revive);
 
-    if (this._score >= Number(this.mHighScore)) {
+    if (this._score >= this.mHighScore) {
       this.mHighScore = this._score;
-      LocalStorage.setItem(HIGH_SCORE_KEY, String(this._score));
+      BestScore.store(this._score);
     }
 
     const net = NetworkManager.instance();
@@ -607,6 +613,10 @@ export class GameView extends GameViewUI implements RowState {
     snake.createBalls(REVIVE_BALLS);
     snake.SetMainBall();
     snake.mainBall?.pos(this.overPos.x, this.overPos.y);
+    if (this.snakeView) this.snakeView.visible = true;
+    // The revive and settle dialogs close any offer as they open, so no envelope screen is up now.
+    this.pausedByEnvelope = false;
+    this.onPause = this.pausedByDialog;
     this.setSuperBall();
     timer.frameLoop(1, this, this.onFrame);
   }

@@ -185,12 +185,11 @@ export class HomeView extends HomeViewUI {
     if (LocalStorage.getItem(GameSDK.KEY_REDBAGGUIDE)) return;
     GameSDK.redbagGuide = true;
     LocalStorage.setItem(GameSDK.KEY_REDBAGGUIDE, "1");
-    NetworkManager.instance().redbagCheck((reply: any) => {
-      const data = reply?.data;
-      if (!data || data.get !== true) return;
-      const offer = RedbagFetch.instance();
-      offer.setRemainCount(data.ctimes);
-      offer.popup();
+    NetworkManager.instance().redbagCheck((reply: unknown) => {
+      if (!RedbagFetch.offerFor(reply)) return;
+      // The answer may come after Start: the offer cannot be left, so the run waits behind it.
+      const scene = SceneManager.instance.currentScene;
+      if (scene instanceof GameView) scene.pauseForEnvelope();
     });
   }
 

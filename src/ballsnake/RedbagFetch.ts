@@ -1,7 +1,8 @@
 import { ballsnakeGame } from "../builds/ballsnakeGame";
 import { ADIDDefine } from "../common/define/ADIDDefine";
-import { finiteNumber, isRecord, parseRecord } from "../common/net/ReplyReader";
+import { finiteNumber, isRecord, parseRecord, recordAt } from "../common/net/ReplyReader";
 import { VRLSDK } from "../common/sdk/VRLSDK";
+import { VRLLog } from "../common/utils/VRLLog";
 import { LocalStorage, MouseEvents, timer } from "../engine";
 import { BottomRedirect } from "./BottomRedirect";
 import { DayKeys } from "./DayKeys";
@@ -34,6 +35,22 @@ export class RedbagFetch extends RedbagFetchUI {
 
   static instance(): RedbagFetch {
     return (RedbagFetch._instance ??= new RedbagFetch());
+  }
+
+  /**
+   * Pops the offer up for an envelope check's reply that grants one (`data.get` true), with the
+   * reply's count of envelopes left today; true when it did. A count that is not a whole number of
+   * at least 0 leaves the last one shown.
+   */
+  static offerFor(reply: unknown): boolean {
+    const data = recordAt(reply, "data");
+    if (data?.get !== true) return false;
+    const offer = RedbagFetch.instance();
+    const count = finiteNumber(data.ctimes);
+    if (count !== undefined && Number.isInteger(count) && count >= 0) offer.setRemainCount(count);
+    else VRLLog.log("RedbagFetch: check reply without a count of envelopes left", typeof data.ctimes);
+    offer.popup();
+    return true;
   }
 
   /** Envelopes left today as last given; -1 when none is known. */

@@ -3,7 +3,6 @@ import { ADIDDefine } from "../common/define/ADIDDefine";
 import { VRLSDK } from "../common/sdk/VRLSDK";
 import {
   Handler,
-  LocalStorage,
   MouseEvents,
   timer,
   Tween,
@@ -12,6 +11,7 @@ import {
   type InputEvent,
   type Label,
 } from "../engine";
+import { BestScore } from "./BestScore";
 import { EventCenter } from "./EventCenter";
 import { GameSDK } from "./GameSDK";
 import { HomeView } from "./HomeView";
@@ -27,7 +27,6 @@ const QUICK_TIER = 1;
 /** The quick tier's threshold, in hundredths of a yuan. */
 const QUICK_CENTS = 1000;
 const SIGNIN_DAYS = 10;
-const HIGH_SCORE_KEY = "HIGH_SCORE";
 
 /**
  * The withdraw screen: the balance, the server's cash-out tiers and the box of the selected tier.
@@ -133,8 +132,7 @@ export class RedbagWithdraw extends RedbagWithdrawUI {
   // The 10-yuan box -------------------------------------------------------------------------------
 
   setTenyuanInfo(): void {
-    const best = Number.parseInt(LocalStorage.getItem(HIGH_SCORE_KEY) ?? "", 10);
-    this.labCurScore.text = `2. 当前最高分数${Number.isFinite(best) ? best : 0}分，无法提现`;
+    this.labCurScore.text = `2. 当前最高分数${BestScore.read()}分，无法提现`;
     this.labLimit.text = `1. 最高分数到达${NetworkManager.instance()._redbaglimit}分，获得提现机会`;
     const days = GameSDK.redbagSigninDays;
     if (days < SIGNIN_DAYS) {

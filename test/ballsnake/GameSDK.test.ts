@@ -105,6 +105,16 @@ describe("event bus and facade emitters", () => {
     expect(EventCenter.instance.event("nobody-listens")).toBe(false);
   });
 
+  it("takes a game-over listener off again with removeGameOver", () => {
+    const heard: unknown[] = [];
+    const onOver = (d?: unknown) => heard.push(d);
+    GameSDK.addGameOver(onOver);
+    EventCenter.instance.event(GameSDK.GAME_OVER, 1);
+    GameSDK.removeGameOver(onOver);
+    EventCenter.instance.event(GameSDK.GAME_OVER, 2);
+    expect(heard).toEqual([1]);
+  });
+
   it("passes the data of event() as the one argument", () => {
     const log = busLog("SETSCORE");
     GameSDK.event("SETSCORE", false);

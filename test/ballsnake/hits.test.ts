@@ -217,8 +217,11 @@ describe("score, best score and run end", () => {
     const at = { x: field.overPos.x, y: field.overPos.y };
     expect(ReviveDialog.instance().isPopup).toBe(true);
     expect(GameSDK.isHostVideoPending("revive")).toBe(true);
+    // No "0" stands over the dead head and the dialog.
+    expect(field.snakeView!.visible).toBe(false);
     GameSDK.revive();
     expect(balls(field)).toBe(5);
+    expect(field.snakeView!.visible).toBe(true);
     const head = field.ballsnake!.balls[0];
     expect([head.x, head.y]).toEqual([at.x, at.y]);
     expect(field.ballsnake!.isSuperSnake).toBe(true);
@@ -242,7 +245,8 @@ describe("score, best score and run end", () => {
     ["no best yet", null, 3, "3"],
     ["equal to the best", "3", 3, "3"],
     ["below the best", "9", 3, "9"],
-    ["a best that is not a number", "abc", 3, "abc"],
+    ["a best that is not a number", "abc", 3, "3"],
+    ["a best beyond every number", "1e999", 3, "3"],
   ])("stores the best score at run end (%s)", (_name, stored, score, expected) => {
     const app = freshApp();
     if (stored !== null) LocalStorage.setItem("HIGH_SCORE", stored);
@@ -253,6 +257,7 @@ describe("score, best score and run end", () => {
     field.ballsnake!.balls.length = 0;
     field.gameOver();
     expect(LocalStorage.getItem("HIGH_SCORE")).toBe(expected);
+    expect(SettleDialog.instance().labHighScore.text).toBe(expected);
   });
 
   it("keeps super mode for the time left when a run starts during it", () => {
@@ -334,6 +339,41 @@ describe("envelope checks", () => {
     GameSDK.event("SETSCORE", true);
     expect(field.onPause).toBe(false);
     expect(field.btnUnfetch.visible).toBe(false);
+  });
+
+  it("keeps the pause dialog's pause through an offer answered behind it", () => {
+    const { field, net } = quietField();
+    net._redbagSwitch = true;
+    net._redbagscore = 50;
+    let answer: ((reply: unknown) => void) | null | undefined;
+    vi.spyOn(net, "redbagCheck").mockImplementation((cb) => void (answer = cb));
+    field.score = 50;
+    field.onPauseClick();
+    answer!({ ret: 1, data: { get: true, ctimes: 2 } });
+    expect(RedbagFetch.instance().isPopup).toBe(true);
+    RedbagFetch.instance().close();
+    GameSDK.event("SETSCORE", false);
+    const head = field.ballsnake!.balls[0];
+    const y = head.y;
+    ManualClock.frames(10);
+    expect([head.y, field.mouseEnabled, PauseDialog.instance().isPopup]).toEqual([y, false, true]);
+    PauseDialog.instance().onResumeClick();
+    ManualClock.frames(10);
+    expect(head.y).toBeLessThan(y);
+    expect(field.mouseEnabled).toBe(true);
+  });
+
+  it.each([
+    ["no count", {}, "7"],
+    ["a count that is not a number", { ctimes: "many" }, "7"],
+    ["a negative count", { ctimes: -1 }, "7"],
+    ["a count of 4", { ctimes: 4 }, "4"],
+  ])("offers an envelope with %s, showing the count left as listed", (_case, extra, shown) => {
+    const { field } = envelopeField({ get: true, ...extra } as { get: boolean; ctimes: number });
+    RedbagFetch.instance().setRemainCount(7);
+    field.score = 50;
+    expect(RedbagFetch.instance().isPopup).toBe(true);
+    expect(RedbagFetch.instance().labRemain.text).toBe(shown);
   });
 
   it("does not end the pause dialog's pause, nor wake a field left for the home scene", () => {

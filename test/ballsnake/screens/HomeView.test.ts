@@ -4,13 +4,15 @@ import { GameSDK } from "../../../src/ballsnake/GameSDK";
 import { GameView } from "../../../src/ballsnake/GameView";
 import { HomeView } from "../../../src/ballsnake/HomeView";
 import { RedbagFetch } from "../../../src/ballsnake/RedbagFetch";
+import { RedbagGot } from "../../../src/ballsnake/RedbagGot";
+import { RedbagWithdraw } from "../../../src/ballsnake/RedbagWithdraw";
 import { ShareQuery } from "../../../src/ballsnake/ShareQuery";
 import { VRLSDK } from "../../../src/common/sdk/VRLSDK";
 import { LocalStorage } from "../../../src/engine/core/LocalStorage";
 import { ManualClock } from "../../../src/engine/core/FrameLoop";
 import type { FakeNativeShell } from "../../fakes/FakeNativeShell";
 import { lastSeq, replyWith, requestTo, useDouble } from "../../common/net/support/netFixture";
-import { configure, lastRequestsIn, screensApp, settle, signIn, tap } from "./support";
+import { configure, lastRequestsIn, open, screensApp, settle, signIn, tap } from "./support";
 
 const server = useDouble();
 
@@ -145,6 +147,34 @@ describe("balance button and first-run guide", () => {
     EventCenter.instance.event(GameSDK.MONEY_UPDATE);
     await lastRequestsIn(server(), app.net);
     expect(server().control.requestsTo("/common_redbag/checkRedbag")).toHaveLength(1);
+  });
+
+  it("holds a run started before the guide's offer came behind it, until the guide is left", () => {
+    configure(app.net, { audit: true, switch: { redbag: true } });
+    let answer: ((reply: unknown) => void) | null | undefined;
+    vi.spyOn(app.net, "redbagCheck").mockImplementation((cb) => void (answer = cb));
+    const home = HomeView.instance();
+    app.scenes.replaceScene(home);
+    GameSDK.redbagTotal = "0.00";
+    EventCenter.instance.event(GameSDK.MONEY_UPDATE);
+    tap(home.btnStart);
+    const head = GameView.instance().ballsnake!.balls[0];
+    ManualClock.frames(5);
+    answer!({ ret: 1, data: { get: true, ctimes: 9 } });
+    settle();
+    const y = head.y;
+    ManualClock.frames(30);
+    expect(head.y).toBe(y);
+
+    // The guide's way on: the result, then the withdraw screen, whose back button lets the run go on.
+    RedbagFetch.instance().close();
+    const got = open(RedbagGot.instance());
+    tap(got.btnWithdraw);
+    settle();
+    tap(RedbagWithdraw.instance().btnClose);
+    settle();
+    ManualClock.frames(30);
+    expect(head.y).toBeLessThan(y);
   });
 
   it.each([
