@@ -1,4 +1,5 @@
 import { defineConfig } from "vitest/config";
+import { weiliDefines } from "./vite.config";
 
 export default defineConfig({
   define: {
@@ -6,8 +7,8 @@ export default defineConfig({
     __GAME_SERVER__: JSON.stringify(process.env.GAME_SERVER ?? "http://127.0.0.1:8787"),
     __GAME_LOG__: JSON.stringify(""),
     __ALL_HOSTS__: "true",
-    __WEILI_APP_KEY__: JSON.stringify(""),
-    __WEILI_APP_SECRET__: JSON.stringify(""),
+    // The unit tests hold every host adapter, the Weili one with the Weili build's credentials.
+    ...weiliDefines("weili", {}),
   },
   test: {
     include: ["test/**/*.test.ts"],

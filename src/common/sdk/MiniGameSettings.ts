@@ -1,27 +1,21 @@
 // Build settings of the mini-game hosts and portals that the configuration sets do not carry.
-// Each can be replaced at build time through the define named beside it.
+// The Weili credentials come from the build only (vite.config.ts puts them into the Weili build).
 
 declare const __WEILI_APP_KEY__: string | undefined;
 declare const __WEILI_APP_SECRET__: string | undefined;
 
-function setting(value: unknown, fallback: string): string {
-  return typeof value === "string" && value.trim() !== "" ? value.trim() : fallback;
+function setting(value: unknown): string {
+  return typeof value === "string" ? value.trim() : "";
 }
 
 export const MiniGameSettings = {
   /** The Weili app key (32 lowercase hex digits), given to the portal's bridge; `__WEILI_APP_KEY__`. */
   get WEILI_APP_KEY(): string {
-    return setting(
-      typeof __WEILI_APP_KEY__ !== "undefined" ? __WEILI_APP_KEY__ : undefined,
-      "5f2c8a1e9d4b7036c1e8f2a9b4d60e37",
-    );
+    return setting(typeof __WEILI_APP_KEY__ !== "undefined" ? __WEILI_APP_KEY__ : undefined);
   },
   /** The Weili app secret (16 lowercase hex digits); `__WEILI_APP_SECRET__`. */
   get WEILI_APP_SECRET(): string {
-    return setting(
-      typeof __WEILI_APP_SECRET__ !== "undefined" ? __WEILI_APP_SECRET__ : undefined,
-      "a83d1f6c2e9b0475",
-    );
+    return setting(typeof __WEILI_APP_SECRET__ !== "undefined" ? __WEILI_APP_SECRET__ : undefined);
   },
   /** Picture of the image login button, below the page. */
   LOGIN_BUTTON_IMAGE: "res/login_btn.png",
