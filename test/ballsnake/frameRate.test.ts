@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ManualClock } from "../../src/engine/core/FrameLoop";
+import type { Stage } from "../../src/engine/display/Stage";
+import { GameSDK } from "../../src/ballsnake/GameSDK";
+import type { GameView } from "../../src/ballsnake/GameView";
+import { ReviveDialog } from "../../src/ballsnake/ReviveDialog";
+import { SettleDialog } from "../../src/ballsnake/SettleDialog";
+import { noRows, shownField } from "./support/field";
+import { seedRandom } from "./support/seededRandom";
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+const head = (f: GameView) => f.ballsnake!.balls[0];
+
+/**
+ * A seeded run of 40 s at 60 frames a second with a scripted finger: a drag every 45 frames, moved
+ * over a few frames, towards a side that changes with the frame number; runs end and start again.
+ * Returns a line of the state every 15 frames.
+ */
+function seededTrace(): string[] {
+  seedRandom(20261228);
+  const { field, stage } = shownField();
+  for (const d of [ReviveDialog.instance(), SettleDialog.instance()]) {
+    d.popupEffect = null;
+    d.closeEffect = null;
+  }
+  const lines: string[] = [];
+  let down = false;
+  for (let f = 0; f < 2400; f++) {
+    if (ReviveDialog.instance().isPopup) {
+      ReviveDialog.instance().close();
+      SettleDialog.instance().popup();
+    }
+    if (SettleDialog.instance().isPopup) {
+      SettleDialog.instance().close();
+      GameSDK.start();
+    }
+    const phase = f % 45;
+    if (phase === 0) {
+      if (down) stage.input.dispatchAt("up", stage.mouseX, 1000);
+      stage.input.dispatchAt("down", 375, 1000);
+      down = true;
+    } else if (phase <= 6) {
+      const side = Math.floor(f / 45) % 3 === 0 ? -1 : 1;
+      stage.input.dispatchAt("move", 375 + side * phase * (10 + (f % 7) * 4), 1000);
+    } else if (phase === 30) {
+      stage.input.dispatchAt("up", stage.mouseX, 1000);
+      down = false;
+    }
+    ManualClock.frames(1);
+    if (f % 15 === 14) {
+      const h = head(field);
+      lines.push(
+        [f, h?.x, h?.y, field.container.y, field.score, field.ballsnake!.ballCount, field.itemList.length].join(" "),
+      );
+    }
+  }
+  return lines;
+}
+
+describe("frame rate", () => {
+  it("plays a seeded run at 60 frames a second exactly as recorded", async () => {
+    const lines = seededTrace();
+    // the run scores and dies: the trace covers steering, rows, hits and run starts
+    expect(new Set(lines.map((l) => l.split(" ")[4])).size).toBeGreaterThan(5);
+    await expect(lines.join("\n") + "\n").toMatchFileSnapshot("./traces/ballsnake-60fps.txt");
+  });
+});

@@ -1,0 +1,49 @@
+import "../support/descentBuild";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ManualClock } from "../../../src/engine/core/FrameLoop";
+import { getYawDegrees } from "../../../src/engine/d3";
+import { ScreenHooks } from "../../../src/descent/view/ScreenHooks";
+import { GameSDK, playerY, quiet, shownField } from "../support/playField";
+import { seedRandom } from "../support/random";
+
+beforeEach(() => quiet());
+afterEach(() => vi.restoreAllMocks());
+
+/**
+ * A seeded endless run of 40 s at 60 frames a second with a scripted finger that turns the tower
+ * now and then; each death starts a new run. Returns a line of the state every 15 frames.
+ */
+function seededTrace(): string[] {
+  seedRandom(20261228);
+  let ended = false;
+  ScreenHooks.set({ openRevive: () => (ended = true), openSettle: () => (ended = true) });
+  const { field, stage } = shownField();
+  GameSDK.start();
+  const lines: string[] = [];
+  for (let f = 0; f < 2400; f++) {
+    if (ended) {
+      ended = false;
+      GameSDK.start();
+    }
+    const phase = f % 50;
+    if (phase === 0) stage.input.dispatchAt("down", 375, 900);
+    else if (phase <= 5) stage.input.dispatchAt("move", 375 + phase * (f % 200 < 100 ? 9 : -13), 900);
+    else if (phase === 6) stage.input.dispatchAt("up", stage.mouseX, 900);
+    ManualClock.frames(1);
+    if (f % 15 === 14) {
+      const cam = field.mainCamera!.position;
+      lines.push(
+        [f, playerY(field), field.player!.velocityY, cam.x, cam.y, getYawDegrees(field.container!), field.score, field.circles].join(" "),
+      );
+    }
+  }
+  return lines;
+}
+
+describe("frame rate", () => {
+  it("plays a seeded run at 60 frames a second exactly as recorded", async () => {
+    const lines = seededTrace();
+    expect(new Set(lines.map((l) => l.split(" ")[6])).size).toBeGreaterThan(5);
+    await expect(lines.join("\n") + "\n").toMatchFileSnapshot("./traces/descent-60fps.txt");
+  });
+});
