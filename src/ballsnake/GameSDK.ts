@@ -2,6 +2,7 @@ import type { Method } from "../engine";
 import { VRLConfig } from "../common/config/VRLConfig";
 import type { CashTier } from "../common/net/CashTier";
 import { PlatDefine } from "../common/define/PlatDefine";
+import { VRLLog } from "../common/utils/VRLLog";
 import { EventCenter } from "./EventCenter";
 
 /** Host videos whose result the native host may report through the published facade. */
@@ -134,14 +135,14 @@ export class GameSDK {
   }
 
   static eventCoinVideo(result: unknown): void {
-    console.log("GameSDK.eventCoinVideo", result);
+    VRLLog.log("GameSDK.eventCoinVideo", result);
     // Only a coin video the game asked for earns a coin, and each earns one.
     if (!GameSDK.pendingVideos.delete("coin")) return;
     if (resultNumber(result) === 1) EventCenter.instance.event(GameSDK.EVENT_COIN_VIDEO);
   }
 
   static eventReviveVideo(result: unknown): void {
-    console.log("GameSDK.eventReviveVideo", result);
+    VRLLog.log("GameSDK.eventReviveVideo", result);
     if (!GameSDK.pendingVideos.has("revive")) return;
     const n = resultNumber(result);
     // A video left early (-1) keeps the offer open, so the player may try again.
@@ -161,8 +162,8 @@ export class GameSDK {
 
   private static hook(name: string, extra?: unknown): void {
     const android = VRLConfig.PLATTYPE === PlatDefine.PLAT_ANDROID;
-    if (extra === undefined) console.log(`GameSDK.${name} android:${android}`);
-    else console.log(`GameSDK.${name} android:${android}`, extra);
+    if (extra === undefined) VRLLog.log(`GameSDK.${name} android:${android}`);
+    else VRLLog.log(`GameSDK.${name} android:${android}`, extra);
   }
 
   static onCoinVideo(): void {

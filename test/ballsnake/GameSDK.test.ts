@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventCenter } from "../../src/ballsnake/EventCenter";
 import { EventConfig } from "../../src/ballsnake/EventConfig";
 import { GameSDK } from "../../src/ballsnake/GameSDK";
+import { BALLSNAKE_SET } from "../../src/builds/ballsnakeSet";
+import { selectBuild } from "../../src/builds/select";
 
 /** Records every event of the given names on the bus, in order. */
 function busLog(...names: string[]) {
@@ -128,5 +130,22 @@ describe("EventConfig", () => {
     const names = Object.keys(EventConfig).filter((k) => /^[A-Z_]+$/.test(k));
     expect(names).toHaveLength(17);
     for (const n of names) expect((EventConfig as unknown as Record<string, string>)[n]).toBe(n);
+  });
+});
+
+describe("GameSDK's log lines", () => {
+  afterEach(() => selectBuild(BALLSNAKE_SET, "web"));
+
+  it.each([
+    [true, 4],
+    [false, 0],
+  ])("reach the console only through the log switch (on: %s)", (on, lines) => {
+    selectBuild({ ...BALLSNAKE_SET, config: { ...BALLSNAKE_SET.config, LOGSWITCH: on } }, "web");
+    const out = vi.spyOn(console, "log").mockImplementation(() => {});
+    GameSDK.eventCoinVideo(1);
+    GameSDK.eventReviveVideo(1);
+    GameSDK.onCoinVideo();
+    GameSDK.onShowBanner();
+    expect(out).toHaveBeenCalledTimes(lines);
   });
 });

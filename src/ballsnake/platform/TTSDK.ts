@@ -144,7 +144,7 @@ export class TTSDK {
           if (typeof clip?.videoPath === "string") TTSDK.recoderVideoPath = clip.videoPath;
           TTSDK.recorderCallback?.();
         },
-        fail: (err) => console.error("clipVideo failed", errText(err)),
+        fail: (err) => VRLLog.error("clipVideo failed", errText(err)),
       }),
     );
     recorder.onPause(() => VRLLog.log("recorder paused"));

@@ -127,7 +127,7 @@ export class WechatSDK extends BaseSDK {
     const wx = this.wx;
     if (!wx || typeof wx.createInterstitialAd !== "function") return;
     const inter = wx.createInterstitialAd({ adUnitId: id ?? "" });
-    whenSettled(inter.show(), undefined, (err) => console.error("interstitial show failed", errText(err)));
+    whenSettled(inter.show(), undefined, (err) => VRLLog.error("interstitial show failed", errText(err)));
   }
 
   override showVideo(id?: VideoId, callback?: VideoCallback, _pos?: string): void {

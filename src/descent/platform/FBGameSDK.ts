@@ -1,4 +1,5 @@
 import { hostGlobal } from "../../common/sdk/hosts/hostGlobal";
+import { VRLLog } from "../../common/utils/VRLLog";
 import { NetWorkSDK } from "../network/NetWorkSDK";
 
 /** A leaderboard entry as Facebook gives it. */
@@ -47,7 +48,7 @@ const why = (e: unknown) =>
 
 /** Facebook's rejected calls are logged and go no further. */
 function logged<T>(p: Promise<T> | undefined, what: string): void {
-  p?.catch((e) => console.log(what, why(e)));
+  p?.catch((e) => VRLLog.log(what, why(e)));
 }
 
 /** The descent game's class for Facebook Instant Games: progress, start, leaderboards, shortcut, videos. */
@@ -133,7 +134,7 @@ export class FBGameSDK {
     logged(
       fb()
         ?.updateAsync({ action: "LEADERBOARD", name: FBGameSDK.LEADARBOARD_NAME })
-        .then(() => console.log("leaderboard update posted")),
+        .then(() => VRLLog.log("leaderboard update posted")),
       "leaderboard update",
     );
   }

@@ -301,7 +301,7 @@ export class WXSDK {
     wx.login({
       success: (res?: { code?: string; errMsg?: string }) => {
         if (!res?.code) {
-          console.log("登录失败！" + text(res?.errMsg));
+          VRLLog.log("登录失败！" + text(res?.errMsg));
           return;
         }
         const url =

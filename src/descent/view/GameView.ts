@@ -252,7 +252,7 @@ export class GameView extends GameViewUI implements RingCounters {
     const role = loader.getRes(DescentRes.ROLE) as Object3D | null;
     if (!scene || !role || !this.takeAssets()) {
       // Without its 3D files the field has nothing to play; it stays still rather than fail.
-      console.error("the play scene or its models did not load; no run starts");
+      VRLLog.error("the play scene or its models did not load; no run starts");
       return;
     }
     this.scene = scene;
