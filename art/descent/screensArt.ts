@@ -19,7 +19,7 @@ import type { OutFile } from "../lib/manifest";
 import { button, drawButtonBody, panel, roundButton, tone } from "../lib/widgets";
 import { DEEP, GOLD, GREEN, INK, ORANGE, PINK, SKY, VIOLET } from "./palette";
 import { coinPicture } from "./play";
-import { SCREEN_ATLASES } from "./screens";
+import { ribbon, SCREEN_ATLASES } from "./screens";
 
 // The pictures of the descent screens, drawn to the places and sizes of their layouts: buttons
 // with their captions, cards, bands and badges in the play field's bright flat style. Frames
@@ -70,40 +70,6 @@ const card =
   (w: number, h: number, top = CARD_TOP, bottom = CARD_BOTTOM, rim = "#ffffff", r = 36): Make =>
   () =>
     panel({ w, h, r, top, bottom, rim, rimWidth: 5, margin: 0, shadow: false });
-
-/** A ribbon with a caption, for titles. */
-const ribbon =
-  (text: string, base: string, w = 460): Make =>
-  () => {
-    const h = 104;
-    const { canvas, g } = makeCanvas(w, h + 16);
-    const t = tone(base);
-    shadowed(g, { color: "rgba(30,10,70,0.35)", blur: 8, dy: 4 }, () => {
-      g.beginPath();
-      g.moveTo(6, 26);
-      g.lineTo(w - 6, 26);
-      g.lineTo(w - 40, 26 + (h - 26) / 2);
-      g.lineTo(w - 6, h);
-      g.lineTo(6, h);
-      g.lineTo(40, 26 + (h - 26) / 2);
-      g.closePath();
-      g.fillStyle = t.lip;
-      g.fill();
-    });
-    roundRectPath(g, 46, 8, w - 92, h - 10, 24);
-    g.fillStyle = vertical(g, 8, h, [
-      [0, t.top],
-      [1, t.bottom],
-    ]);
-    g.fill();
-    drawText(g, text, w / 2, 8 + (h - 10) / 2, {
-      size: 46,
-      color: "#ffffff",
-      stroke: { color: t.lip, width: 5 },
-      maxWidth: w - 120,
-    });
-    return canvas;
-  };
 
 /** Bold words with an outline, for headings drawn as pictures. */
 const words =
