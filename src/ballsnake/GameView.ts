@@ -1,4 +1,4 @@
-import { MAX_FRAME_MS, Pool, timer, Node, Point, MouseEvents, Box, Physics } from "../engine";
+import { STEP_MS, Pool, timer, Node, Point, MouseEvents, Box, Physics } from "../engine";
 import { ballsnakeGame } from "../builds/ballsnakeGame";
 import { MathUtils } from "../com/utils/MathUtils";
 import { PageUtils } from "../com/utils/PageUtils";
@@ -29,7 +29,7 @@ const SUPER_VALUE_STEP = 5;
 const SUPER_VALUE_MAX = 50;
 const REVIVE_BALLS = 5;
 const REDBAG_LIMIT_FACTOR = 0.9;
-/** Fixed physics: four steps of 1/240 s per frame, whatever the frame's real length. */
+/** Fixed physics: four steps of 1/240 s per step of play. */
 const PHYSICS_STEPS = 4;
 const PHYSICS_DT = 1 / 240;
 /** Pieces go this far below the field before they are dropped. */
@@ -304,9 +304,13 @@ export class GameView extends GameViewUI implements RowState {
 
   // The frame -----------------------------------------------------------------------------------
 
+  /**
+   * One step of play, 1/60 s: the engine runs it once per fixed step of real time (twice a frame at
+   * 30 frames a second), so the steering speed, the physics and the climb cover the same time.
+   */
   onFrame(): void {
     if (this.onPause) return;
-    const ms = Number.isFinite(timer.delta) ? Math.min(Math.max(timer.delta, 0), MAX_FRAME_MS) : 0;
+    const ms = STEP_MS;
     const dt = ms / 1000;
     const snake = this.ballsnake;
     if (!snake) return;
@@ -565,7 +569,7 @@ export class GameView extends GameViewUI implements RowState {
     this.head?.body.setVelocity(0, this.getVerticalSpeed());
     this.mouseEnabled = true;
     RowGenerator.resetRun(this);
-    timer.frameLoop(1, this, this.onFrame);
+    timer.stepLoop(this, this.onFrame);
     this.mReviveShowed = false;
     this.runOver = false;
     this.revivedInRun = false;
@@ -618,6 +622,6 @@ export class GameView extends GameViewUI implements RowState {
     this.pausedByEnvelope = false;
     this.onPause = this.pausedByDialog;
     this.setSuperBall();
-    timer.frameLoop(1, this, this.onFrame);
+    timer.stepLoop(this, this.onFrame);
   }
 }

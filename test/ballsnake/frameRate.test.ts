@@ -54,7 +54,15 @@ function seededTrace(): string[] {
     if (f % 15 === 14) {
       const h = head(field);
       lines.push(
-        [f, h?.x, h?.y, field.container.y, field.score, field.ballsnake!.ballCount, field.itemList.length].join(" "),
+        [
+          f,
+          h?.x,
+          h?.y,
+          field.container.y,
+          field.score,
+          field.ballsnake!.ballCount,
+          field.itemList.length,
+        ].join(" "),
       );
     }
   }
@@ -68,4 +76,36 @@ describe("frame rate", () => {
     expect(new Set(lines.map((l) => l.split(" ")[4])).size).toBeGreaterThan(5);
     await expect(lines.join("\n") + "\n").toMatchFileSnapshot("./traces/ballsnake-60fps.txt");
   });
+
+  /** Drags 100 px right in 400 ms, moving the finger once a frame, then holds it for 600 ms. */
+  function dragAt(fps: number) {
+    const { field, stage } = shownField();
+    noRows(field);
+    const frameMs = 1000 / fps;
+    const x0 = head(field).x;
+    const y0 = head(field).y + field.container.y;
+    stage.input.dispatchAt("down", 300, 1000);
+    const dragFrames = Math.round(400 / frameMs);
+    for (let i = 1; i <= dragFrames; i++) {
+      stage.input.dispatchAt("move", 300 + (100 * i) / dragFrames, 1000);
+      ManualClock.frames(1, frameMs);
+    }
+    ManualClock.frames(Math.round(600 / frameMs), frameMs);
+    return { dx: head(field).x - x0, climb: y0 - head(field).y, scroll: field.container.y, y0 };
+  }
+
+  it.each([30, 20])(
+    "at %i frames a second a drag moves the head as far and a second climbs as high as at 60",
+    (fps) => {
+      const base = dragAt(60);
+      const slow = dragAt(fps);
+      // 1.2 px of head travel per px of finger travel
+      expect(base.dx).toBeCloseTo(120, 0);
+      expect(Math.abs(slow.dx - base.dx)).toBeLessThan(0.05 * base.dx);
+      // one second at 320 px/s
+      expect(base.climb).toBeCloseTo(320, 0);
+      expect(Math.abs(slow.climb - base.climb)).toBeLessThan(0.01 * base.climb);
+      expect(slow.scroll).toBeCloseTo(base.scroll, 6);
+    },
+  );
 });

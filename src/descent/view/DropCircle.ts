@@ -1,5 +1,5 @@
 import { Vector3 } from "three";
-import { timer } from "../../engine";
+import { STEP_MS, timer } from "../../engine";
 import { destroyNode, getYawDegrees, Script3D } from "../../engine/d3";
 
 const FLIGHT_MS = 800;
@@ -12,7 +12,7 @@ const SPIN = 0.01;
 export class DropCircle extends Script3D {
   /** Flight time left, ms; idle while 0 or less. */
   life = 0;
-  /** The flight step, scene units per frame. */
+  /** The flight step, scene units per step. */
   dir = new Vector3();
   /** The angle of the piece's middle, degrees. */
   initialAngle = 0;
@@ -30,7 +30,7 @@ export class DropCircle extends Script3D {
 
   override onUpdate(): void {
     if (this.life <= 0) return;
-    this.life -= timer.delta;
+    this.life -= STEP_MS;
     // The piece lies in the scene's root by now, so its position is in world space.
     this.owner.position.add(this.dir);
     this.owner.rotateX(SPIN);

@@ -398,7 +398,7 @@ export class GameView extends GameViewUI implements RingCounters {
       } else {
         timer.loop(1000, this, this.updateTimer);
       }
-      timer.frameLoop(1, this, this.onFrame);
+      timer.stepLoop(this, this.onFrame);
       return;
     }
     if (!level) {
@@ -448,7 +448,7 @@ export class GameView extends GameViewUI implements RingCounters {
     this.mouseEnabled = true;
     this.combo = 0;
     if (!level) this.destroyCircles = 0;
-    timer.frameLoop(1, this, this.onFrame);
+    timer.stepLoop(this, this.onFrame);
   }
 
   private hideAddTime(): void {
@@ -828,11 +828,11 @@ export class GameView extends GameViewUI implements RingCounters {
     prop.userData.prop1 = (slot + 6) % 24;
     prop.userData.index = index;
     prop.scale.setScalar(0.4);
-    timer.frameLoop(1, this, this.animate, [prop]);
+    timer.stepLoop(this, this.animate, [prop]);
     return prop;
   }
 
-  /** A prop's spin: 3 degrees a frame about the vertical. */
+  /** A prop's spin: 3 degrees a step about the vertical. */
   animate(node: Object3D): void {
     node.rotateOnWorldAxis(UP, 3 * DEG);
   }

@@ -3,6 +3,13 @@ import type { Method } from "./Handler";
 /** Frame times are sums of 1000/60; a timer due within this much of now is due now. */
 const EPSILON_MS = 1e-6;
 
+/** The fixed step of the games' play: 1/60 s of real time. */
+export const STEP_MS = 1000 / 60;
+/** The fixed step in seconds. */
+export const STEP_SECONDS = STEP_MS / 1000;
+/** At most this many steps run in one frame; time past them is dropped, as a slow frame is clamped. */
+export const MAX_STEPS = 6;
+
 interface TimerEntry {
   caller: unknown;
   method: Method;
@@ -11,6 +18,8 @@ interface TimerEntry {
   delay: number;
   repeat: boolean;
   frames: boolean;
+  /** A step loop: runs once per fixed step of the frame instead of once per frame. */
+  step: boolean;
   /** Time (ms) or frame number at which the entry runs next. */
   next: number;
   removed: boolean;
@@ -27,6 +36,13 @@ export class Timer {
   currFrame = 0;
   /** Length of the current frame in ms. */
   delta = 0;
+  /** Fixed steps of `STEP_MS` the current frame runs: about one per 1/60 s of real time. */
+  steps = 0;
+  /**
+   * Real time not yet stepped, in ms; negative when the steps run so far are ahead. Kept within half
+   * a step, so frames that jitter around 1/60 s run one step each.
+   */
+  private stepCarry = 0;
 
   private entries: TimerEntry[] = [];
   private byCaller = new Map<unknown, Map<Method, TimerEntry>>();
@@ -78,6 +94,15 @@ export class Timer {
     this.create(true, true, Math.max(1, Math.round(delay)), caller, method, args, coverBefore);
   }
 
+  /**
+   * Runs `method` once per fixed step from the next frame on: once a frame at 60 frames a second,
+   * twice at 30, three times at 20, none in a frame too short to reach a step. The games' play runs
+   * here, so it moves as far in a second at any frame rate.
+   */
+  stepLoop(caller: unknown, method: Method, args: unknown[] | null = null, coverBefore = true): void {
+    this.create(true, true, 1, caller, method, args, coverBefore, true);
+  }
+
   /** Runs once at the end of the current frame (or the next one, outside a frame). */
   callLater(caller: unknown, method: Method, args: unknown[] | null = null): void {
     if (this.laters.some((l) => l.caller === caller && l.method === method)) return;
@@ -88,6 +113,7 @@ export class Timer {
       delay: 0,
       repeat: false,
       frames: true,
+      step: false,
       next: 0,
       removed: false,
     });
@@ -129,6 +155,7 @@ export class Timer {
     this.delta = ms;
     this.currTimer += ms;
     this.currFrame++;
+    this.steps = this.takeSteps(ms);
     const now = this.currTimer;
     const frame = this.currFrame;
     // Entries added while running wait for the next frame.
@@ -137,6 +164,12 @@ export class Timer {
       if (e.removed) continue;
       const at = e.frames ? frame : now;
       if (at + EPSILON_MS < e.next) continue;
+      if (e.step) {
+        e.next = at + 1;
+        // A step may clear its own loop (a run ends): the frame's remaining steps do not run.
+        for (let i = 0; i < this.steps && !e.removed; i++) e.method.apply(e.caller, e.args ?? []);
+        continue;
+      }
       if (e.repeat) {
         if (e.delay === 0) e.next = at;
         else {
@@ -150,6 +183,18 @@ export class Timer {
       e.method.apply(e.caller, e.args ?? []);
     }
     this.runLaters();
+  }
+
+  /** The whole steps of real time this frame completes, rounded to the nearest; the rest carries over. */
+  private takeSteps(ms: number): number {
+    const time = this.stepCarry + ms;
+    const steps = Math.floor(time / STEP_MS + 0.5);
+    if (steps > MAX_STEPS) {
+      this.stepCarry = 0;
+      return MAX_STEPS;
+    }
+    this.stepCarry = time - steps * STEP_MS;
+    return steps;
   }
 
   runLaters(): void {
@@ -168,6 +213,8 @@ export class Timer {
     this.currTimer = 0;
     this.currFrame = 0;
     this.delta = 0;
+    this.steps = 0;
+    this.stepCarry = 0;
   }
 
   private create(
@@ -178,6 +225,7 @@ export class Timer {
     method: Method,
     args: unknown[] | null,
     coverBefore: boolean,
+    step = false,
   ): void {
     const existing = this.find(caller, method);
     if (existing) {
@@ -185,7 +233,17 @@ export class Timer {
       this.remove(existing);
     }
     const base = frames ? this.currFrame : this.currTimer;
-    const e: TimerEntry = { caller, method, args, delay, repeat, frames, next: base + delay, removed: false };
+    const e: TimerEntry = {
+      caller,
+      method,
+      args,
+      delay,
+      repeat,
+      frames,
+      step,
+      next: base + delay,
+      removed: false,
+    };
     this.entries.push(e);
     let map = this.byCaller.get(caller);
     if (!map) this.byCaller.set(caller, (map = new Map()));

@@ -1,7 +1,7 @@
 export { Handler, type Method } from "./Handler";
 export { EventDispatcher } from "./EventDispatcher";
 export { Ease, easeByName, type EaseFn, type EaseName } from "./Ease";
-export { Timer, timer } from "./Timer";
+export { MAX_STEPS, STEP_MS, STEP_SECONDS, Timer, timer } from "./Timer";
 export { Tween } from "./Tween";
 export { FRAME_MS, MAX_FRAME_MS, ManualClock, RafLoop, onAfterFrame, runFrame } from "./FrameLoop";
 export { Pool } from "./Pool";

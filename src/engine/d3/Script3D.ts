@@ -6,8 +6,8 @@ const byNode = new WeakMap<Object3D, Script3D[]>();
 const live: Script3D[] = [];
 
 /**
- * A script component on a 3D node. `onAwake` runs when it is attached, `onUpdate` once every
- * frame, `onDestroy` when it or its node is destroyed. Timers registered with the component as
+ * A script component on a 3D node. `onAwake` runs when it is attached, `onUpdate` once per fixed
+ * step of the frame (`timer.steps`: once a frame at 60 frames a second), `onDestroy` when it or its node is destroyed. Timers registered with the component as
  * caller (`timer.frameOnce(1, this, ...)`) belong to it and are cleared when it is destroyed.
  */
 export class Script3D {
@@ -66,7 +66,8 @@ export function getComponents(node: Object3D): readonly Script3D[] {
 
 function updateScripts(): void {
   // Copy first: an update may destroy components or attach new ones (those start next frame).
-  for (const c of live.slice()) if (!c.destroyed) c.onUpdate();
+  const now = live.slice();
+  for (let step = 0; step < timer.steps; step++) for (const c of now) if (!c.destroyed) c.onUpdate();
 }
 
 addFrameSystem(FrameOrder.SCRIPTS, updateScripts);

@@ -33,7 +33,16 @@ function seededTrace(): string[] {
     if (f % 15 === 14) {
       const cam = field.mainCamera!.position;
       lines.push(
-        [f, playerY(field), field.player!.velocityY, cam.x, cam.y, getYawDegrees(field.container!), field.score, field.circles].join(" "),
+        [
+          f,
+          playerY(field),
+          field.player!.velocityY,
+          cam.x,
+          cam.y,
+          getYawDegrees(field.container!),
+          field.score,
+          field.circles,
+        ].join(" "),
       );
     }
   }
@@ -45,5 +54,22 @@ describe("frame rate", () => {
     const lines = seededTrace();
     expect(new Set(lines.map((l) => l.split(" ")[6])).size).toBeGreaterThan(5);
     await expect(lines.join("\n") + "\n").toMatchFileSnapshot("./traces/descent-60fps.txt");
+  });
+
+  /** The fall after `seconds` of a seeded run without input, played at `fps`. */
+  function fallAt(fps: number, seconds: number) {
+    seedRandom(7);
+    const { field } = shownField();
+    GameSDK.start();
+    ManualClock.frames(Math.round(seconds * fps), 1000 / fps);
+    return [playerY(field), field.mainCamera!.position.y, field.score, field.circles];
+  }
+
+  it.each([30, 20])("at %i frames a second a second of play covers the same fall as at 60", (fps) => {
+    for (const seconds of [1, 3]) {
+      const base = fallAt(60, seconds);
+      const slow = fallAt(fps, seconds);
+      slow.forEach((v, i) => expect(v).toBeCloseTo(base[i], 6));
+    }
   });
 });

@@ -7,7 +7,7 @@ import {
   RafLoop,
   runFrame,
 } from "../../../src/engine/core/FrameLoop";
-import { timer } from "../../../src/engine/core/Timer";
+import { MAX_STEPS, timer } from "../../../src/engine/core/Timer";
 import { Tween } from "../../../src/engine/core/Tween";
 
 beforeEach(() => ManualClock.reset());
@@ -141,5 +141,78 @@ describe("RafLoop", () => {
   it("without requestAnimationFrame start does nothing", () => {
     const loop = new RafLoop();
     expect(() => loop.start()).not.toThrow();
+  });
+});
+
+describe("fixed steps", () => {
+  /** Counts step calls and the frames that ran n steps. */
+  function countSteps() {
+    const perFrame: number[] = [];
+    let steps = 0;
+    timer.stepLoop(null, () => steps++);
+    timer.frameLoop(1, null, () => perFrame.push(timer.steps));
+    return { perFrame, steps: () => steps };
+  }
+
+  it.each([
+    [60, [1]],
+    [30, [2]],
+    [20, [3]],
+    [45, [1, 2]],
+    [16, [3, 4]],
+    [10, [6]],
+  ])("at %i frames a second a second of frames runs 60 steps of 1/60 s", (fps, sizes) => {
+    runFrame(FRAME_MS); // the loops start with the next frame
+    const c = countSteps();
+    const before = c.steps();
+    ManualClock.frames(fps, 1000 / fps);
+    expect(c.steps() - before).toBeGreaterThanOrEqual(59);
+    expect(c.steps() - before).toBeLessThanOrEqual(61);
+    expect([...new Set(c.perFrame)].sort()).toEqual(sizes);
+  });
+
+  it("caps a long frame at six steps and drops the rest; short frames carry their time", () => {
+    const c = countSteps();
+    runFrame(FRAME_MS);
+    runFrame(5000);
+    expect(timer.steps).toBe(MAX_STEPS);
+    runFrame(FRAME_MS);
+    expect(timer.steps).toBe(1);
+    // four frames of 5 ms: one step once 1/60 s has gathered (rounded to the nearest step)
+    for (let i = 0; i < 4; i++) runFrame(5);
+    expect(c.perFrame.slice(-4)).toEqual([0, 1, 0, 0]);
+  });
+
+  it("a step that ends its own loop runs no more steps; timers and tweens still run once a frame", () => {
+    const target = { x: 0 };
+    const calls: string[] = [];
+    let n = 0;
+    const step = () => {
+      calls.push(`step ${++n}`);
+      if (n === 2) timer.clear(null, step);
+    };
+    timer.stepLoop(null, step);
+    timer.frameLoop(1, null, () => calls.push(`frame x=${target.x}`));
+    Tween.to(target, { x: 100 }, 1000);
+    runFrame(FRAME_MS);
+    runFrame(50);
+    runFrame(50);
+    expect(calls.filter((c) => c.startsWith("step"))).toEqual(["step 1", "step 2"]);
+    expect(calls.filter((c) => c.startsWith("frame"))).toHaveLength(3);
+    expect(target.x).toBeCloseTo((100 * (FRAME_MS + 100)) / 1000, 6);
+  });
+
+  it.each([
+    [60, 1.5],
+    [120, 1],
+    [144, 0],
+  ])("a %i Hz screen (jitter %d ms) runs exactly one step every frame", (hz, jitter) => {
+    const screen = fakeScreen(hz, jitter);
+    const loop = new RafLoop();
+    loop.start();
+    const c = countSteps();
+    screen.run(5);
+    loop.stop();
+    expect(new Set(c.perFrame.slice(1))).toEqual(new Set([1]));
   });
 });
