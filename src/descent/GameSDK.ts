@@ -151,6 +151,10 @@ export class GameSDK {
       VRLLog.log("user reply without a user record; the record is kept");
       return false;
     }
+    // A reply that leaves out the coins does not mean the player has none: the last known count stays.
+    const raw = reply.info as Record<string, unknown>;
+    const last = GameSDK.mUserInfo;
+    if (raw.coin === undefined && last && last.userId === info.userId) info.coin = last.coin;
     GameSDK.mUserInfo = info;
     GameSDK.IsnewUser = flag(reply.isNewUser);
     GameSDK.TodayFirstLogin = flag(reply.firstLogin);
@@ -450,14 +454,20 @@ export class GameSDK {
 }
 
 /** The nine skin entries of a skin reply, or undefined when the list is not nine valid entries. */
+/**
+ * The nine skin entries of a skin list. A status of 2 or more is bought and kept as sent; an entry
+ * that is missing, not a record or without a whole non-negative status reads as locked, and
+ * entries past the ninth are ignored, so one odd entry never drops the whole record.
+ */
 function readSkins(value: unknown): SkinEntry[] | undefined {
-  if (!Array.isArray(value) || value.length !== SKIN_COUNT) return undefined;
+  if (!Array.isArray(value)) return undefined;
+  if (value.length !== SKIN_COUNT) VRLLog.log("skin list of", value.length, "entries; read as nine");
   const skins: SkinEntry[] = [];
-  for (const entry of value) {
-    if (!isRecord(entry)) return undefined;
-    const status = entry.skinStatus;
-    if (status !== 0 && status !== 1 && status !== 2) return undefined;
-    skins.push({ ...entry, skinStatus: status });
+  for (let i = 0; i < SKIN_COUNT; i++) {
+    const entry: unknown = value[i];
+    const status = isRecord(entry) ? entry.skinStatus : undefined;
+    const known = typeof status === "number" && Number.isSafeInteger(status) && status >= 0;
+    skins.push(isRecord(entry) ? { ...entry, skinStatus: known ? status : 0 } : { skinStatus: 0 });
   }
   return skins;
 }

@@ -35,6 +35,14 @@ describe("descent GameSDK user record", () => {
     expect(GameSDK.getUserInfo()).toEqual(PLAYER);
     expect(GameSDK.TodayFirstLogin).toBe(true);
   });
+
+  it("keeps the last known coins of the same player through a reply without coins; another player starts at 0", () => {
+    GameSDK.setUserInfo(userReply(PLAYER));
+    GameSDK.setUserInfo(userReply({ userId: 5, userName: "小明", gameLevel: 6 }));
+    expect(GameSDK.getUserInfo()).toMatchObject({ coin: 120, gameLevel: 6 });
+    GameSDK.setUserInfo(userReply({ userId: 6, gameLevel: 1 }));
+    expect(GameSDK.getUserInfo()?.coin).toBe(0);
+  });
 });
 
 describe("descent GameSDK skins", () => {
@@ -55,14 +63,45 @@ describe("descent GameSDK skins", () => {
 
   it.each([
     ["not JSON", "nope"],
-    ["eight skins", JSON.stringify({ skinInfo: Array(8).fill({ skinStatus: 0 }), currUseSkin: 1 })],
-    ["an unknown status", JSON.stringify({ skinInfo: Array(9).fill({ skinStatus: 3 }), currUseSkin: 1 })],
+    ["without a skin list", JSON.stringify({ skinInfo: { skinStatus: 2 }, currUseSkin: 1 })],
   ])("a skin reply that is %s changes nothing", (_name, text) => {
     GameSDK.setSkinInfo(skinReply(3));
     const skins = GameSDK.getSkinInfo();
     expect(GameSDK.setSkinInfo(text)).toBe(false);
     expect(GameSDK.getSkinInfo()).toBe(skins);
     expect(GameSDK.getCurSkin()).toBe(2);
+  });
+});
+
+describe("odd skin lists", () => {
+  const entries = (list: unknown[]) => JSON.stringify({ skinInfo: list, currUseSkin: 2 });
+  it.each([
+    [
+      "a status above 2 as bought",
+      [{ skinStatus: 3 }, ...Array(8).fill({ skinStatus: 1 })],
+      [3, 1, 1, 1, 1, 1, 1, 1, 1],
+    ],
+    ["eight entries with the ninth locked", Array(8).fill({ skinStatus: 2 }), [2, 2, 2, 2, 2, 2, 2, 2, 0]],
+    ["ten entries as their first nine", Array(10).fill({ skinStatus: 1 }), [1, 1, 1, 1, 1, 1, 1, 1, 1]],
+    [
+      "unreadable entries as locked",
+      [
+        null,
+        { skinStatus: "2" },
+        { skinStatus: -1 },
+        { skinStatus: 1.5 },
+        { skinStatus: 2 },
+        7,
+        {},
+        { skinStatus: 1 },
+        { skinStatus: 0 },
+      ],
+      [0, 0, 0, 0, 2, 0, 0, 1, 0],
+    ],
+  ])("reads %s and keeps the record", (_name, list, statuses) => {
+    expect(GameSDK.setSkinInfo(entries(list))).toBe(true);
+    expect(GameSDK.getSkinInfo()!.map((s) => s.skinStatus)).toEqual(statuses);
+    expect(GameSDK.getCurSkin()).toBe(1);
   });
 });
 

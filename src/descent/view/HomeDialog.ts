@@ -85,7 +85,7 @@ export class HomeDialog extends HomeDialogUI {
     this.contLeft.mouseHandler = new Handler(this, this.onPromoCell, [EventConfig.POS_MORE]);
     this.contBottom.mouseHandler = new Handler(this, this.onPromoCell, [EventConfig.POS_LIKE]);
     const bus = EventCenter.instance;
-    bus.on(GameSDK.UPDATE_USERINFO, this, this.updateUserInfo);
+    bus.on(GameSDK.UPDATE_USERINFO, this, this.onUserInfo);
     bus.on(GameSDK.REDBAG_INFO, this, this.updateRedbagInfo);
     VRLSDK.getSDK()?.showBanner(ADIDDefine.ID_BANNER);
   }
@@ -113,6 +113,12 @@ export class HomeDialog extends HomeDialogUI {
     if (!SwitchConfig.redbagSwitch || !(Number(total) >= 0)) return;
     this.btnMoney.visible = true;
     this.labMoney.text = `${total}元`;
+  }
+
+  /** A sign-in while the home is open may still bring the first envelope. */
+  private onUserInfo(): void {
+    this.updateUserInfo();
+    if (this.isPopup) this.showRedbagGuide();
   }
 
   updateUserInfo(): void {
@@ -206,13 +212,18 @@ export class HomeDialog extends HomeDialogUI {
   // ---- opening steps
 
   /** The very first opening on a device offers an envelope without a video, if the server has one. */
+  /**
+   * The first envelope, free of a video, once per device. It is spent only when its offer opens:
+   * an opening before sign-in, or a reply without an envelope, leaves it for a later opening.
+   */
   showRedbagGuide(): void {
     if (LocalStorage.getItem(GameSDK.KEY_REDBAGGUIDE) !== null) return;
-    GameSDK.redbagGuide = true;
-    LocalStorage.setItem(GameSDK.KEY_REDBAGGUIDE, "1");
+    if (!NetWorkSDK.mUserId) return;
     NetWorkSDK.redbagCheck((reply: unknown) => {
       const data = recordAt(reply, "data");
-      if (data?.get !== true) return;
+      if (data?.get !== true || LocalStorage.getItem(GameSDK.KEY_REDBAGGUIDE) !== null) return;
+      GameSDK.redbagGuide = true;
+      LocalStorage.setItem(GameSDK.KEY_REDBAGGUIDE, "1");
       const fetch = RedbagFetch.instance();
       fetch.setRemainCount(finiteNumber(data.ctimes) ?? 0);
       fetch.popup();

@@ -11,7 +11,7 @@ import { TipsDialog } from "./TipsDialog";
 const SCENE = "cashout";
 
 /**
- * The withdraw screen: the balance and the cash-out tiers as they stood when it was first built,
+ * The withdraw screen: the balance and the cash-out tiers as they stand at each opening,
  * the notice of the selected tier, and a withdraw button that never withdraws: it answers every
  * tap with a toast. Its openings and closings are reported as the scene "cashout".
  */
@@ -46,6 +46,17 @@ export class RedbagWithdraw extends RedbagWithdrawUI {
     list.selectEnable = true;
     list.renderHandler = new Handler(this, this.updateItem);
     list.array = GameSDK.REDBAG_CONFIG.slice();
+  }
+
+  /** The tiers now known; a changed list renders anew and selects its first tier again. */
+  private refreshMission(): void {
+    const tiers = GameSDK.REDBAG_CONFIG;
+    const shown = this.listMission.array as CashTier[];
+    if (JSON.stringify(shown) === JSON.stringify(tiers)) return;
+    this._selected = false;
+    this.unselectItems();
+    this.boxCanget.visible = this.boxGot.visible = false;
+    this.listMission.array = tiers.slice();
   }
 
   updateItem(cell: UIComponent, index: number): void {
@@ -109,6 +120,8 @@ export class RedbagWithdraw extends RedbagWithdrawUI {
   }
 
   override onOpened(): void {
+    this.initInfo();
+    this.refreshMission();
     NetWorkMgr.getInstance().sceneEnter(SCENE);
   }
 

@@ -252,7 +252,8 @@ export class SkinShop extends SkinShopUI {
         got.setData(skinPicture(this.selectedIndex));
         got.popup();
         const user = GameSDK.getUserInfo();
-        if (user) NetWorkSDK.onVRLLogin(user.userId, encodeQueryValue(user.userName));
+        // The request encodes its values itself: the stored name goes as it is.
+        if (user) NetWorkSDK.onVRLLogin(user.userId, user.userName);
         this.refresh();
       }),
     );
@@ -277,12 +278,15 @@ export class SkinShop extends SkinShopUI {
 
   override onClosed(): void {
     WXSDK.showBanner();
-    GameSDK.setCurSkin(this.inuseIndex);
-    NetWorkSDK.useSkin(
-      this.inuseIndex + 1,
-      () => {},
-      () => {},
-    );
+    // Without a skin record the shop knows nothing the player chose: the skin in use stays.
+    if (GameSDK.getSkinInfo()) {
+      GameSDK.setCurSkin(this.inuseIndex);
+      NetWorkSDK.useSkin(
+        this.inuseIndex + 1,
+        () => {},
+        () => {},
+      );
+    }
     const settle = WXSettleDialog.instance();
     if (!settle.isPopup) HomeDialog.instance().naviInfo();
     else settle.showNative();

@@ -11,6 +11,7 @@ import { HomeDialog } from "../../../src/descent/view/HomeDialog";
 import { Pause } from "../../../src/descent/view/Pause";
 import { ScreenHooks } from "../../../src/descent/view/ScreenHooks";
 import { SkinShop } from "../../../src/descent/view/SkinShop";
+import { RedbagFetch } from "../../../src/descent/view/RedbagFetch";
 import { WXSettleDialog } from "../../../src/descent/view/WXSettleDialog";
 import { useDouble } from "../../common/net/support/netFixture";
 import type { FakeNativeShell } from "../../fakes/FakeNativeShell";
@@ -118,15 +119,32 @@ describe("home dialog", () => {
     expect(home.labMoney.text).toMatch(/^\d+\.\d\d元$/);
   });
 
-  it("before sign-in the envelope guide is spent without an envelope and never runs again", async () => {
+  it("keeps the envelope guide through an opening before sign-in and a reply without an envelope, and spends it when its offer opens", async () => {
     screensApp();
     const home = openPlain(HomeDialog.instance());
-    expect([LocalStorage.getItem(GameSDK.KEY_REDBAGGUIDE), GameSDK.redbagGuide]).toEqual(["1", true]);
+    expect([LocalStorage.getItem(GameSDK.KEY_REDBAGGUIDE), GameSDK.redbagGuide]).toEqual([null, false]);
+    server().control.setFault("/common_redbag/checkRedbag", {
+      kind: "reply",
+      body: { ret: 1, data: { get: false, ctimes: 2 } },
+    });
+    // Signing in while the home is open asks at once; no envelope yet leaves the guide unspent.
     await signIn();
+    await repliesIn();
+    expect(server().control.requestsTo("/common_redbag/checkRedbag")).toHaveLength(1);
+    expect([LocalStorage.getItem(GameSDK.KEY_REDBAGGUIDE), RedbagFetch.instance().isPopup]).toEqual([
+      null,
+      false,
+    ]);
+    server().control.setFault("/common_redbag/checkRedbag", null);
+    home.close();
+    openPlain(home);
+    await until(() => RedbagFetch.instance().isPopup, "the guide's offer");
+    expect([LocalStorage.getItem(GameSDK.KEY_REDBAGGUIDE), GameSDK.redbagGuide]).toEqual(["1", true]);
+    RedbagFetch.instance().close();
     home.close();
     openPlain(home);
     await repliesIn();
-    expect(server().control.requestsTo("/common_redbag/checkRedbag")).toHaveLength(0);
+    expect(server().control.requestsTo("/common_redbag/checkRedbag")).toHaveLength(2);
   });
 
   it("the share button asks the Android shell to share", () => {

@@ -33,9 +33,9 @@ describe("envelope offer and result", () => {
   it("the home's first opening runs the guide: an offer without video or close, its result leads only to withdrawing", async () => {
     await signIn();
     const home = openPlain(HomeDialog.instance());
-    expect(LocalStorage.getItem(GameSDK.KEY_REDBAGGUIDE)).toBe("1");
     const offer = RedbagFetch.instance();
     await until(() => offer.isPopup, "the guide's offer");
+    expect([LocalStorage.getItem(GameSDK.KEY_REDBAGGUIDE), GameSDK.redbagGuide]).toEqual(["1", true]);
     settle();
     expect([offer.btnClose.visible, offer.imgVideo.visible, offer.imgTips.skin]).toEqual([
       false,
@@ -198,11 +198,14 @@ describe("withdraw screen", () => {
     expect(screen.labmoneytotal.text).toBe("12.30");
   });
 
-  it("keeps the balance and tiers of its first use; the record page over it sends no scene-leave", async () => {
-    const screen = withdraw();
-    expect(screen.labmoneytotal.text).toBe("0.00");
-    GameSDK.redbagTotal = "5.00";
+  it("shows the balance and tiers current at each opening, also tiers that came late; the record page over it sends no scene-leave", async () => {
     GameSDK.REDBAG_CONFIG = [];
+    const screen = RedbagWithdraw.instance();
+    screen.popup();
+    settle();
+    expect([screen.labmoneytotal.text, screen.listMission.array.length]).toEqual(["0.00", 0]);
+    GameSDK.redbagTotal = "5.00";
+    GameSDK.REDBAG_CONFIG = tiers;
     tap(screen.btnRecord);
     settle();
     expect(RedbagRecord.instance().isPopup).toBe(true);
@@ -215,6 +218,13 @@ describe("withdraw screen", () => {
     expect(leave).toHaveBeenCalledTimes(1);
     screen.popup();
     settle();
-    expect([screen.labmoneytotal.text, screen.listMission.array.length]).toEqual(["0.00", 3]);
+    screen.listMission.refresh();
+    expect([screen.labmoneytotal.text, screen.listMission.array.length]).toEqual(["5.00", 3]);
+    const first = (screen.listMission.cells as UIComponent[])[0];
+    expect([child<Label>(first, "labNum").text, child<Image>(first, "imgMask").visible]).toEqual([
+      "0.3元",
+      true,
+    ]);
+    expect(screen.boxCanget.visible).toBe(true);
   });
 });

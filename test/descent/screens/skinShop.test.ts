@@ -49,7 +49,7 @@ async function shopWith(skins: number[], coin: number, currUseSkin = 1): Promise
 const requestsTo = (path: string) => server().control.requestsTo(path);
 
 describe("skin shop", () => {
-  it("before any skin record a cell shows its hint alone, and closing puts skin 0 to use", () => {
+  it("before any skin record a cell shows its hint alone, and closing keeps the skin in use", () => {
     const shop = openPlain(SkinShop.instance());
     GameSDK.setCurSkin(4);
     tap(cell(shop, 3));
@@ -61,8 +61,10 @@ describe("skin shop", () => {
     ]);
     expect(shop.imgunlock.width).toBe(hintWidth("关卡模式通关30关"));
     expect(shown(shop)).toEqual([]);
+    const use = vi.spyOn(NetWorkSDK, "useSkin");
     tap(shop.btnClose);
-    expect(GameSDK.getCurSkin()).toBe(0);
+    expect(GameSDK.getCurSkin()).toBe(4);
+    expect(use).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -99,10 +101,18 @@ describe("skin shop", () => {
 
   it("buys with coins: the item-got picture, the new balance, and the bought skin in use once chosen and closed", async () => {
     const shop = await shopWith([2, 1, 1, 0, 0, 0, 0, 0, 0], 600);
+    // A stored name with a character that needs encoding.
+    const name = (GameSDK.getUserInfo()!.userName = "Player 1001");
+    const logins = requestsTo("/vekt/vektLogin").length;
+    const after = server().requests.at(-1)?.seq ?? 0;
     tap(cell(shop, 2));
     tap(shop.btnBuy);
     const got = PropGot.instance();
     await until(() => got.isPopup, "the item-got dialog");
+    // The sign-in after the purchase carries the stored name as it is, encoded once by the request.
+    const login = await server().control.waitForRequest("/vekt/vektLogin", { after, timeoutMs: 5000 });
+    expect(requestsTo("/vekt/vektLogin")).toHaveLength(logins + 1);
+    expect(new URLSearchParams(login.query).get("userName")).toBe(name);
     expect(got.imgProp.skin).toBe("shop/Role2.png");
     await until(() => shop.labCoin.text === "100", "the new balance");
     await repliesIn();
