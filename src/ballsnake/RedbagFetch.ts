@@ -87,14 +87,25 @@ export class RedbagFetch extends RedbagFetchUI {
     this._callback = callback;
   }
 
+  /** The card shows its mode from the first frame of its pop-in, not only once it has opened. */
+  override popup(closeOther = false, showEffect = true): void {
+    if (!this.coupon) this.showMode();
+    super.popup(closeOther, showEffect);
+  }
+
   override onOpened(): void {
     if (this.coupon) {
       this.couponOpened();
       return;
     }
+    this.showMode();
+  }
+
+  /** Guide mode: no way out, no video hint, the finger and the newcomer's headline. */
+  private showMode(): void {
     if (this.remainCount >= 0) this.labRemain.text = String(this.remainCount);
     if (GameSDK.redbagGuide) {
-      this.anifinger.play(0, true);
+      if (!this.anifinger.isPlaying) this.anifinger.play(0, true);
       this.imgVideo.visible = false;
       this.btnClose.visible = false;
     } else {

@@ -64,10 +64,20 @@ export class RedbagGot extends RedbagGotUI {
     this.labCur.text = MoneyText.coupon(curMoney) || UNKNOWN_COUPONS;
   }
 
+  /** The card shows its mode from the first frame of its pop-in, not only once it has opened. */
+  override popup(closeOther = false, showEffect = true): void {
+    if (!this.coupon) this.showMode();
+    super.popup(closeOther, showEffect);
+  }
+
   override onOpened(): void {
-    if (this.coupon) return;
+    if (!this.coupon) this.showMode();
+  }
+
+  /** Guide mode: the finger points at the withdraw button and there is no close button. */
+  private showMode(): void {
     if (GameSDK.redbagGuide) {
-      this.anifinger.play(0, true);
+      if (!this.anifinger.isPlaying) this.anifinger.play(0, true);
       this.btnClose.visible = false;
     } else {
       this.btnClose.visible = true;

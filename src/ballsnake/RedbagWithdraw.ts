@@ -54,6 +54,7 @@ export class RedbagWithdraw extends RedbagWithdrawUI {
     this.btnSignin.on(MouseEvents.CLICK, this, this.onSignInClick);
     this.btnGame.on(MouseEvents.CLICK, this, this.onGameClick);
     EventCenter.instance.on(GameSDK.REDBAG_SIGNIN, this, this.setTenyuanInfo);
+    EventCenter.instance.on(GameSDK.MONEY_UPDATE, this, this.onMoneyUpdate);
     this.initMission();
   }
 
@@ -73,12 +74,39 @@ export class RedbagWithdraw extends RedbagWithdrawUI {
 
   // Tier grid -------------------------------------------------------------------------------------
 
-  /** Built once, from the tiers known when the screen is made. */
+  /** The tier list the grid was filled from. */
+  private gridTiers: readonly CashTier[] = [];
+
   initMission(): void {
     const list = this.listMission;
     list.renderHandler = new Handler(this, this.updateItem);
     list.mouseHandler = new Handler(this, this.onListMouse);
-    list.array = GameSDK.REDBAG_CONFIG.slice();
+    this.fillGrid();
+  }
+
+  private fillGrid(): void {
+    this.gridTiers = GameSDK.REDBAG_CONFIG;
+    this.listMission.array = this.gridTiers.slice();
+  }
+
+  /**
+   * The cash state came: its tier list replaces the one the grid was filled from (the screen may
+   * have been made before the first reply). The current tier stays current while the new list has
+   * its id; otherwise the first selection is made again.
+   */
+  private onMoneyUpdate(): void {
+    const tiers = GameSDK.REDBAG_CONFIG;
+    if (tiers === this.gridTiers) return;
+    const id = this._curData?.id;
+    const index = id === undefined ? -1 : tiers.findIndex((t) => t.id === id);
+    if (index < 0) {
+      this._curData = null;
+      this._selected = false;
+      this.hideBoxes();
+    }
+    // Filling may render the cells at once, and the first of them then makes the first selection.
+    this.fillGrid();
+    if (index >= 0) this.onItemClick(null, index);
   }
 
   updateItem(cell: Box, index: number): void {

@@ -91,6 +91,37 @@ describe("envelope offer", () => {
   });
 });
 
+describe("envelope cards while they pop in", () => {
+  it.each([true, false])(
+    "show guide mode %s from the first frame, whatever the last showing was",
+    (guide) => {
+      const offer = RedbagFetch.instance();
+      const got = RedbagGot.instance();
+      GameSDK.redbagGuide = !guide;
+      open(offer).close();
+      GameSDK.redbagGuide = !guide;
+      open(got).close();
+      settle();
+
+      GameSDK.redbagGuide = guide;
+      offer.popup();
+      got.popup();
+      ManualClock.frames(1);
+      expect(offer.scaleX).toBeLessThan(1);
+      const shown = [
+        offer.btnClose.visible,
+        offer.imgVideo.visible,
+        offer.imgfinger.visible,
+        offer.imgTips.skin,
+      ];
+      expect(shown).toEqual(
+        guide ? [false, false, true, "festival/tipsnew.png"] : [true, true, false, "festival/tipsfuli.png"],
+      );
+      expect([got.btnClose.visible, got.imgfinger.visible]).toEqual([!guide, guide]);
+    },
+  );
+});
+
 describe("envelope result", () => {
   const reply = (num: number, redbag: number) => ({ ret: 1, data: { num, redbag, ctimes: 3 } });
 
@@ -181,6 +212,29 @@ describe("withdraw screen", () => {
       ).toEqual(["/game/config"]);
     },
   );
+
+  it("fills its grid from a cash state that arrives after it was made, keeping the tier picked", async () => {
+    const screen = withdrawScreen(-1, []);
+    expect(screen.listMission.cells.filter((c) => c.visible)).toHaveLength(0);
+    await signIn(app.net);
+    ManualClock.frames(1);
+    const tiers = GameSDK.REDBAG_CONFIG;
+    expect(tiers.length).toBeGreaterThan(1);
+    const texts = screen.listMission.cells
+      .filter((c) => c.visible)
+      .map((c) => (c.getChildByName("labNum") as any).text);
+    expect(texts).toEqual(tiers.slice(0, 6).map((t) => `${t.cash / 100}元`));
+    expect(screen._curData?.id).toBe(tiers[0].id);
+
+    pick(screen, 1);
+    app.net.redbagUserInfo();
+    await vi.waitFor(() => expect(GameSDK.REDBAG_CONFIG).not.toBe(tiers));
+    ManualClock.frames(1);
+    expect(screen.listMission.array).toEqual(GameSDK.REDBAG_CONFIG);
+    expect(screen._curData).toBe(GameSDK.REDBAG_CONFIG[1]);
+    const mask = (i: number) => (screen.listMission.getCell(i)!.getChildByName("imgMask") as any).visible;
+    expect([mask(0), mask(1)]).toEqual([false, true]);
+  });
 
   it("shows one toast for two taps within a second, closed 1000 ms after the first", () => {
     const screen = withdrawScreen("1.00");
