@@ -19,6 +19,7 @@ import {
 } from "three";
 import { mergeGeometries } from "three/addons/utils/BufferGeometryUtils.js";
 import type { OutFile } from "../lib/manifest";
+import { Random } from "../lib/random";
 import { MeshBuilder, polar, rgb, type V3 } from "./mesh";
 import { D3, SCENE_FILES } from "./paths";
 
@@ -588,13 +589,8 @@ const json = (path: string, data: unknown): OutFile => ({
 /** Runs with Math.random seeded, so three's generated ids come out the same on every run. */
 function seededIds<T>(seed: number, make: () => T): T {
   const original = Math.random;
-  let a = seed >>> 0;
-  Math.random = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(a ^ (a >>> 15), a | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const random = new Random(seed);
+  Math.random = () => random.next();
   try {
     return make();
   } finally {

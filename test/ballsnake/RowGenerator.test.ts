@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Coordinates } from "../../src/ballsnake/Coordinates";
 import { RowGenerator, type LinePiece, type RowState } from "../../src/ballsnake/RowGenerator";
-import { seedRandom } from "./support/seededRandom";
+import { seedRandom } from "../support/random";
 
 const LINE = 150;
 

@@ -10,7 +10,7 @@ import { RedbagFetch } from "../../src/ballsnake/RedbagFetch";
 import { ReviveDialog } from "../../src/ballsnake/ReviveDialog";
 import { SettleDialog } from "../../src/ballsnake/SettleDialog";
 import { shownField } from "./support/field";
-import { seedRandom } from "./support/seededRandom";
+import { seedRandom } from "../support/random";
 
 afterEach(() => vi.restoreAllMocks());
 

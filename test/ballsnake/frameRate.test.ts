@@ -6,7 +6,7 @@ import type { GameView } from "../../src/ballsnake/GameView";
 import { ReviveDialog } from "../../src/ballsnake/ReviveDialog";
 import { SettleDialog } from "../../src/ballsnake/SettleDialog";
 import { noRows, shownField } from "./support/field";
-import { seedRandom } from "./support/seededRandom";
+import { seedRandom } from "../support/random";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});

@@ -2,7 +2,7 @@ import "./support/descentBuild";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { levelTable } from "../../art/descent/levels";
 import { LevelUtils } from "../../src/descent/utils/LevelUtils";
-import { drawsOf, seedRandom } from "./support/random";
+import { drawsOf, seedRandom } from "../support/random";
 
 afterEach(() => vi.restoreAllMocks());
 

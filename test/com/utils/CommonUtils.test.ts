@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { CommonUtils } from "../../../src/com/utils/CommonUtils";
-import { randomDraws, seeded } from "./seeded";
+import { randomDraws, seeded } from "../../support/random";
 
 afterEach(() => vi.restoreAllMocks());
 

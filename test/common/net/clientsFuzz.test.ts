@@ -15,7 +15,7 @@ import { NetWorkMgr } from "../../../src/common/net/NetWorkMgr";
 import { VRLLog } from "../../../src/common/utils/VRLLog";
 import { GameSDK } from "../../../src/descent/GameSDK";
 import { NetWorkSDK } from "../../../src/descent/network/NetWorkSDK";
-import { seeded } from "./support/seeded";
+import { seeded } from "../../support/random";
 
 const REPLIES = 10_000;
 

@@ -3,18 +3,7 @@ import { startGameServer, type GameServerHandle } from "../../../server/GameServ
 import { setGameServer } from "../../../src/builds/server";
 import type { FakeNativeShell } from "../../fakes/FakeNativeShell";
 import { androidOnShell, iosOnShell, leaveShell } from "../../fakes/nativeFixtures";
-
-/** A small seeded source, so a failing run can be repeated. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seeded } from "../../support/random";
 
 function randomValue(rnd: () => number): unknown {
   const pick = Math.floor(rnd() * 14);
@@ -72,7 +61,7 @@ function fuzz(
   seed: number,
   answers: number,
 ) {
-  const rnd = mulberry32(seed);
+  const rnd = seeded(seed);
   const requests: Pending[] = [];
   let waiting: { video: Pending | null; fullscreen: Pending | null } = { video: null, fullscreen: null };
   let rewards = 0;

@@ -21,7 +21,7 @@ import {
   shownField,
   slots,
 } from "../support/playField";
-import { seedRandom } from "../support/random";
+import { seedRandom } from "../../support/random";
 
 beforeEach(() => {
   quiet();

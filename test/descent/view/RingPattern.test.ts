@@ -13,7 +13,7 @@ import {
   type RingCounters,
   type RingPlan,
 } from "../../../src/descent/view/RingPattern";
-import { drawsOf, seedRandom } from "../support/random";
+import { drawsOf, seedRandom } from "../../support/random";
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -4,7 +4,7 @@ import { ManualClock } from "../../../src/engine/core/FrameLoop";
 import { getYawDegrees } from "../../../src/engine/d3";
 import { ScreenHooks } from "../../../src/descent/view/ScreenHooks";
 import { GameSDK, playerY, quiet, shownField } from "../support/playField";
-import { seedRandom } from "../support/random";
+import { seedRandom } from "../../support/random";
 
 beforeEach(() => quiet());
 afterEach(() => vi.restoreAllMocks());

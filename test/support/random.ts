@@ -1,6 +1,6 @@
 import { vi } from "vitest";
 
-/** A small deterministic source in [0, 1) (mulberry32). */
+/** A small deterministic source in [0, 1) (mulberry32): a failing run repeats with its seed. */
 export function seeded(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
@@ -12,7 +12,7 @@ export function seeded(seed: number): () => number {
   };
 }
 
-/** Math.random (which the game's draws use) from a seed, until the spy is restored. */
+/** Math.random (which the games' draws use) from a seed, until the spy is restored. */
 export function seedRandom(seed: number) {
   return vi.spyOn(Math, "random").mockImplementation(seeded(seed));
 }
@@ -21,4 +21,14 @@ export function seedRandom(seed: number) {
 export function drawsOf(values: number[], rest = 0.5) {
   let i = 0;
   return vi.spyOn(Math, "random").mockImplementation(() => (i < values.length ? values[i++] : rest));
+}
+
+/** Math.random as a fixed sequence of draws (repeated) or as the given source. */
+export function randomDraws(draws: number[] | (() => number)): void {
+  if (typeof draws === "function") {
+    vi.spyOn(Math, "random").mockImplementation(draws);
+    return;
+  }
+  let i = 0;
+  vi.spyOn(Math, "random").mockImplementation(() => draws[i++ % draws.length]);
 }
