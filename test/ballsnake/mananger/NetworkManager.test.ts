@@ -17,6 +17,7 @@ import {
   captureLog,
   expectedQuery,
   lastSeq,
+  onVirtualClock,
   realDelay,
   replyWith,
   requestTo,
@@ -436,16 +437,19 @@ describe("NetworkManager user-bound calls", () => {
     expect(net._battleId).toBe(0);
   });
 
-  it("a start that times out after 4 s changes nothing", async () => {
+  it("a start that times out after 4 s changes nothing, though its reply comes later", async () => {
     await signedIn();
-    server().control.setFault("/game/start", { kind: "delay", ms: 4500 });
-    const done = handled("onStartReply");
-    net.startGame();
-    await realDelay(4800);
-    expect(done.mock.calls).toEqual([]);
-    expect(net._battleId).toBe(0);
-    expect(log.lines().some((l) => l.startsWith("startGame"))).toBe(false);
-  }, 10_000);
+    await onVirtualClock(async (advance) => {
+      server().control.setFault("/game/start", { kind: "delay", ms: 4500 });
+      const done = handled("onStartReply");
+      net.startGame();
+      await requestTo(server(), "/game/start");
+      await advance(5000);
+      expect(done.mock.calls).toEqual([]);
+      expect(net._battleId).toBe(0);
+      expect(log.lines().some((l) => l.startsWith("startGame"))).toBe(false);
+    });
+  });
 
   it("stop is harmless and leaves nothing pending", async () => {
     net.stop();

@@ -7,7 +7,7 @@ import { engineGet } from "../../../src/common/net/EngineGet";
 import { HttpUtil } from "../../../src/common/net/HttpUtil";
 import { VRLLog } from "../../../src/common/utils/VRLLog";
 import { FetchXMLHttpRequest, installPageRequest } from "./support/FetchXMLHttpRequest";
-import { calls, realDelay, requestTo, useDouble } from "./support/netFixture";
+import { calls, onVirtualClock, realDelay, requestTo, roundTrip, useDouble } from "./support/netFixture";
 
 const server = useDouble();
 const configUrl = () => gameServer() + "/game/config?version=1";
@@ -55,26 +55,38 @@ describe("HttpUtil, ball-snake form (engine request, 4 s)", () => {
     expect(() => JSON.parse(text as string)).toThrow();
   });
 
-  it("gives up after 4 s and then calls nobody", async () => {
-    server().control.setFault("/game/config", { kind: "delay", ms: 4600 });
-    const h = handlers();
-    HttpUtil.httpUtilGet(configUrl(), h.response, h.error, h.process);
-    await realDelay(4900);
-    expect(h.response).not.toHaveBeenCalled();
-    expect(h.error).not.toHaveBeenCalled();
-  }, 10_000);
+  it.each([
+    [3900, 1],
+    [4600, 0],
+  ])(
+    "on the virtual clock, a reply after %i ms reaches response %i times (4 s, then nobody)",
+    async (ms, times) => {
+      await onVirtualClock(async (advance) => {
+        server().control.setFault("/game/config", { kind: "delay", ms });
+        const h = handlers();
+        HttpUtil.httpUtilGet(configUrl(), h.response, h.error, h.process);
+        await requestTo(server(), "/game/config");
+        await advance(5000);
+        await roundTrip();
+        expect(h.response).toHaveBeenCalledTimes(times);
+        expect(h.error).not.toHaveBeenCalled();
+      });
+    },
+  );
 });
 
 describe("engine GET wiring", () => {
   it("a time-out reaches nobody", async () => {
-    server().control.setFault("/game/config", { kind: "timeout" });
-    const h = handlers();
-    const request = engineGet(configUrl(), 250, null, h.response, h.error, h.process);
-    expect(request.http.timeout).toBe(250);
-    await requestTo(server(), "/game/config");
-    await realDelay(400);
-    expect(h.response).not.toHaveBeenCalled();
-    expect(h.error).not.toHaveBeenCalled();
+    await onVirtualClock(async (advance) => {
+      server().control.setFault("/game/config", { kind: "timeout" });
+      const h = handlers();
+      const request = engineGet(configUrl(), 250, null, h.response, h.error, h.process);
+      expect(request.http.timeout).toBe(250);
+      await requestTo(server(), "/game/config");
+      await advance(400);
+      expect(h.response).not.toHaveBeenCalled();
+      expect(h.error).not.toHaveBeenCalled();
+    });
   });
 
   it("a reply handler that throws does not turn into a second, error callback", async () => {

@@ -10,6 +10,7 @@ import {
   captureLog,
   expectedQuery,
   lastSeq,
+  onVirtualClock,
   realDelay,
   replyWith,
   requestTo,
@@ -395,11 +396,17 @@ describe("NetWorkSDK runs", () => {
     await sentinel();
     expect(server().control.requestsTo("/game/end")).toEqual([]);
     const started = handled("onStartReply");
-    NetWorkSDK.reportStart(1);
+    // Start and end stamped in the same second of a fixed clock, whatever the real one does.
+    const stamped = (call: () => void) => {
+      const clock = vi.spyOn(Date, "now").mockReturnValue(1_700_000_000_900);
+      call();
+      clock.mockRestore();
+    };
+    stamped(() => NetWorkSDK.reportStart(1));
     await calls(started);
     const battleId = NetWorkSDK.mBattleId;
     expect(battleId).not.toBeNull();
-    NetWorkSDK.reportEnd(1, 3, 1, 40);
+    stamped(() => NetWorkSDK.reportEnd(1, 3, 1, 40));
     const end = await requestTo(server(), "/game/end");
     expect(end.query).toBe(
       expectedQuery([
@@ -462,13 +469,16 @@ describe("NetWorkSDK shares and skins", () => {
   });
 
   it("a share-id request that times out after 4 s calls neither callback", async () => {
-    server().control.setFault("/game/share/id", { kind: "delay", ms: 4500 });
-    const ok = vi.fn();
-    const failed = vi.fn();
-    NetWorkSDK.getShareId("BTN_SHARE", ok, failed);
-    await realDelay(4800);
-    expect([ok.mock.calls.length, failed.mock.calls.length]).toEqual([0, 0]);
-  }, 10_000);
+    await onVirtualClock(async (advance) => {
+      server().control.setFault("/game/share/id", { kind: "delay", ms: 4500 });
+      const ok = vi.fn();
+      const failed = vi.fn();
+      NetWorkSDK.getShareId("BTN_SHARE", ok, failed);
+      await requestTo(server(), "/game/share/id");
+      await advance(5000);
+      expect([ok.mock.calls.length, failed.mock.calls.length]).toEqual([0, 0]);
+    });
+  });
 
   it("a skin reply with code 0 leaves the skins and still reaches the callback", async () => {
     GameSDK.setSkinInfo(skinReply(3));

@@ -19,6 +19,7 @@ export function useDouble(): () => GameServerHandle {
   beforeAll(async () => {
     server = await startGameServer({ port: 0 });
     setGameServer(server.url);
+    doubleUrl = server.url;
   });
   afterAll(async () => {
     await server?.close();
@@ -75,7 +76,34 @@ export function replyWith(server: GameServerHandle, path: string, body: unknown)
   server.control.setFault(path, { kind: "reply", body });
 }
 
-/** Resolves after `ms` of real time: only for the few time-out tests that must let 4 s pass. */
+/** Resolves after `ms` of real time (a few milliseconds, for replies that must not come). */
 export function realDelay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * Runs `body` with the timers (the clients' request time-outs and the double's delays, which share
+ * this process) on the virtual clock; `advance` moves it on in steps, letting loopback I/O through
+ * between them, so replies due before a time-out still arrive first.
+ */
+export async function onVirtualClock(body: (advance: (ms: number) => Promise<void>) => Promise<void>) {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  const advance = async (ms: number) => {
+    for (let left = ms; left > 0; left -= 100) {
+      await vi.advanceTimersByTimeAsync(Math.min(100, left));
+      await roundTrip();
+    }
+  };
+  try {
+    await body(advance);
+  } finally {
+    vi.useRealTimers();
+  }
+}
+
+let doubleUrl = "";
+
+/** One request to the double and its answer: I/O that was due before it has been handled. */
+export async function roundTrip(): Promise<void> {
+  if (doubleUrl !== "") await (await fetch(doubleUrl + "/__control/faults")).arrayBuffer();
 }
