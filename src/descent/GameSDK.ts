@@ -341,9 +341,16 @@ export class GameSDK {
     GameSDK.onDevice(GameSDK.BASE_ACTIVITY, "onGameReady");
   }
 
-  /** A rewarded video from the shell; on a mini game nothing happens and nothing calls back. */
+  /**
+   * A rewarded video from the shell. Where no shell can be asked (a mini game, a host other than
+   * the shell, a device that is not Android) the caller hears at once that no video was shown (0).
+   */
   static onVideoShow(callback: (ret: unknown) => void): void {
-    if (Device.onMiniGame) return;
+    if (Device.onMiniGame || GameSDK.excluded() || !Device.onAndroid) {
+      VRLLog.log("no shell to show a video; answered as not shown");
+      callback(0);
+      return;
+    }
     GameSDK.mCallback = callback;
     GameSDK.onAndroidVideoShow();
   }

@@ -93,12 +93,15 @@ describe("answers of the shell", () => {
     expect(results).toEqual([1]);
   });
 
-  it("keeps no video callback on a mini game and asks nothing", () => {
-    Device.set({ onMiniGame: true });
+  it.each([
+    ["on a mini game", { onMiniGame: true }],
+    ["on a device that is not Android", { onAndroid: false }],
+  ])("%s keeps no video callback, asks nothing and answers 0 at once", (_name, device) => {
+    Device.set(device);
     const cb = vi.fn();
     GameSDK.onVideoShow(cb);
     GameSDK.eventVideoRet(1);
-    expect(cb).not.toHaveBeenCalled();
+    expect(cb.mock.calls).toEqual([[0]]);
     expect(calls()).toEqual([]);
   });
 

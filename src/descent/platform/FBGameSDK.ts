@@ -221,18 +221,32 @@ export class FBGameSDK {
    * The preloaded revive video: watched to the end, `callback` runs and the next one preloads;
    * anything else calls nothing back.
    */
-  static showReviveVideo(callback: () => void): void {
+  /**
+   * Shows the preloaded revive video: `callback` once watched; `failCallback` when none is ready or
+   * the show fails or is left early, so a caller never waits for good. The next one preloads either way.
+   */
+  static showReviveVideo(callback: () => void, failCallback: (() => void) | null = null): void {
     const ad = FBGameSDK.mReviveAd;
-    if (!FBGameSDK.mReviveVideoReady || !ad) return;
+    if (!FBGameSDK.mReviveVideoReady || !ad) {
+      VRLLog.log("revive video not ready");
+      failCallback?.();
+      return;
+    }
     FBGameSDK.mReviveVideoReady = false;
     FBGameSDK.mReviveAd = null;
-    logged(
-      ad.showAsync().then(() => {
-        callback();
-        FBGameSDK.loadReviveAd();
-      }),
-      "revive video show",
-    );
+    Promise.resolve()
+      .then(() => ad.showAsync())
+      .then(
+        () => {
+          FBGameSDK.loadReviveAd();
+          callback();
+        },
+        (e) => {
+          VRLLog.log("revive video show", why(e));
+          FBGameSDK.loadReviveAd();
+          failCallback?.();
+        },
+      );
   }
 
   static showSpinVideo(callback: () => void): void {

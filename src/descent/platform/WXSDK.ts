@@ -1,6 +1,7 @@
 import { Device, Engine, Sprite, Texture, timer } from "../../engine";
 import { VRLConfig } from "../../common/config/VRLConfig";
 import { ADIDDefine } from "../../common/define/ADIDDefine";
+import { PlatDefine } from "../../common/define/PlatDefine";
 import { isRecord, parseRecord, recordAt, type JsonRecord } from "../../common/net/ReplyReader";
 import { hostGlobal } from "../../common/sdk/hosts/hostGlobal";
 import { VRLSDK } from "../../common/sdk/VRLSDK";
@@ -9,6 +10,7 @@ import { GameConfig } from "../config/GameConfig";
 import { GameSDK } from "../GameSDK";
 import { NetWorkSDK } from "../network/NetWorkSDK";
 import { ScreenHooks } from "../view/ScreenHooks";
+import { OpenDataContext } from "./OpenDataContext";
 import { nowSeconds, shareTimes, verdictHandler, verdictOf } from "./ShareVerdict";
 
 type Handlers = { success?: (res?: any) => void; fail?: (err?: any) => void; complete?: () => void };
@@ -32,12 +34,13 @@ interface WxDescent {
   getOpenDataContext?(): { postMessage(message: unknown): void };
 }
 
-/** A message to the open-data context. */
-interface OpenDataMessage {
-  type: string;
-  url: string;
-  data: unknown;
-  isLoad: boolean;
+/** One host call; an exception from the host is logged and goes no further. */
+function hostCall(name: string, call: () => void): void {
+  try {
+    call();
+  } catch (e) {
+    VRLLog.log("host call failed:", name, e instanceof Error ? e.message : String(e));
+  }
 }
 
 type Callback = (v?: unknown) => void;
@@ -88,17 +91,32 @@ export class WXSDK {
     VRLSDK.getSDK()?.showInter(ADIDDefine.ID_INTER);
   }
 
-  /** A rewarded video: `callback` when watched to the end, `failCallback` for any other result. */
+  /** Whether this build can show a rewarded video at all: advertisements on and a host adapter there. */
+  static canShowVideo(): boolean {
+    return VRLConfig.ADVISIBLE && !!VRLSDK.getSDK();
+  }
+
+  /**
+   * A rewarded video: `callback` when watched to the end, `failCallback` for any other result.
+   * Where no video can be shown the caller is answered at once: on the web page as watched (the
+   * web host grants every video at once), elsewhere as not watched.
+   */
   static showVideoAd(
     index: number,
     callback?: (() => void) | null,
     failCallback: (() => void) | null = null,
     _errCallback: (() => void) | null = null,
   ): void {
-    if (!VRLConfig.ADVISIBLE) return;
+    const sdk = VRLConfig.ADVISIBLE ? VRLSDK.getSDK() : null;
+    if (!sdk) {
+      VRLLog.log("no rewarded video in this build");
+      if (VRLConfig.PLATTYPE === PlatDefine.PLAT_WEB) callback?.();
+      else failCallback?.();
+      return;
+    }
     const ids = ADIDDefine.ID_VIDEO;
     const id = Array.isArray(ids) ? ids[index] : ids;
-    VRLSDK.getSDK()?.showVideo(id, (ret: number) => {
+    sdk.showVideo(id, (ret: number) => {
       if (ret === 1) callback?.();
       else failCallback?.();
     });
@@ -134,21 +152,21 @@ export class WXSDK {
 
   // ---- WeChat
 
+  /** A short vibration where the host has one; a host without it, or one that throws, is only logged. */
   static vibrateShort(): void {
-    WXSDK.wx()?.vibrateShort({ success() {}, fail() {}, complete() {} });
-  }
-
-  private static post(message: OpenDataMessage): void {
     const wx = WXSDK.wx();
-    try {
-      wx?.getOpenDataContext?.().postMessage(message);
-    } catch (e) {
-      VRLLog.log("open-data message not delivered", e instanceof Error ? e.message : e);
-    }
+    if (!wx) return;
+    hostCall("vibrateShort", () => {
+      if (typeof wx.vibrateShort !== "function") throw new Error("the host has no vibrateShort");
+      wx.vibrateShort({ success() {}, fail() {}, complete() {} });
+    });
   }
 
   private static sharedCanvas(): { width: number; height: number } | undefined {
-    return hostGlobal<{ width: number; height: number }>("sharedCanvas");
+    const canvas = OpenDataContext.sharedCanvas();
+    return canvas !== null && typeof canvas === "object"
+      ? (canvas as { width: number; height: number })
+      : undefined;
   }
 
   static resizeZiyu(): void {
@@ -162,12 +180,8 @@ export class WXSDK {
       canvas.width = 750;
       canvas.height = 1334;
     }
-    WXSDK.post({
-      type: "resizeShared",
-      url: "",
-      data: { width: 750, height: 1334, matrix: Engine.stage.canvasMatrix },
-      isLoad: false,
-    });
+    // Older hosts take the message on `wx` itself; the open-data context knows both ways.
+    OpenDataContext.post("resizeShared", { width: 750, height: 1334, matrix: Engine.stage.canvasMatrix });
   }
 
   /** Puts the shared canvas over the game, uploaded again every frame while it shows. */
@@ -196,7 +210,7 @@ export class WXSDK {
       WXSDK.sprite = null;
       timer.clear(WXSDK, WXSDK.refreshShared);
     }
-    WXSDK.post({ type: "clearRankInfo", url: "", data: "", isLoad: false });
+    OpenDataContext.post("clearRankInfo", "");
   }
 
   /**
@@ -215,11 +229,19 @@ export class WXSDK {
     }
     const temp = temps[Math.floor(Math.random() * 100) % temps.length];
     WXSDK._shareCallback = callback ?? null;
-    wx.updateShareMenu({
-      withShareTicket: true,
-      success: () =>
-        wx.shareAppMessage({ title: text(temp.title), query: query ?? undefined, imageUrl: text(temp.img) }),
-    });
+    hostCall("updateShareMenu", () =>
+      wx.updateShareMenu({
+        withShareTicket: true,
+        success: () =>
+          hostCall("shareAppMessage", () =>
+            wx.shareAppMessage({
+              title: text(temp.title),
+              query: query ?? undefined,
+              imageUrl: text(temp.img),
+            }),
+          ),
+      }),
+    );
     if (callback) timer.once(5000, WXSDK, () => callback());
   }
 
@@ -228,9 +250,11 @@ export class WXSDK {
   static onHide(): void {
     const wx = WXSDK.wx();
     if (!wx) return;
-    wx.onHide(() => {
-      WXSDK.shareStartTime = nowSeconds();
-    });
+    hostCall("onHide", () =>
+      wx.onHide(() => {
+        WXSDK.shareStartTime = nowSeconds();
+      }),
+    );
   }
 
   static shareBack(): void {
@@ -298,28 +322,30 @@ export class WXSDK {
   static login(): void {
     const wx = WXSDK.wx();
     if (!wx) return;
-    wx.login({
-      success: (res?: { code?: string; errMsg?: string }) => {
-        if (!res?.code) {
-          VRLLog.log("登录失败！" + text(res?.errMsg));
-          return;
-        }
-        const url =
-          NetWorkSDK.BASE_URL_GAME +
-          "/weixin/jscode2session?gameId=" +
-          GameConfig.GAME_ID +
-          "&jscode=" +
-          encodeURIComponent(res.code) +
-          "&channelId=" +
-          encodeURIComponent(GameConfig.CHANNEL_ID) +
-          "&version=" +
-          GameConfig.VERSION;
-        NetWorkSDK.httpUtil(url, (reply: string) => {
-          const openid = parseRecord(reply)?.openid;
-          if (typeof openid === "string" && openid !== "") NetWorkSDK.reportLogin(openid, "");
-        });
-      },
-    });
+    hostCall("login", () =>
+      wx.login({
+        success: (res?: { code?: string; errMsg?: string }) => {
+          if (!res?.code) {
+            VRLLog.log("登录失败！" + text(res?.errMsg));
+            return;
+          }
+          const url =
+            NetWorkSDK.BASE_URL_GAME +
+            "/weixin/jscode2session?gameId=" +
+            GameConfig.GAME_ID +
+            "&jscode=" +
+            encodeURIComponent(res.code) +
+            "&channelId=" +
+            encodeURIComponent(GameConfig.CHANNEL_ID) +
+            "&version=" +
+            GameConfig.VERSION;
+          NetWorkSDK.httpUtil(url, (reply: string) => {
+            const openid = parseRecord(reply)?.openid;
+            if (typeof openid === "string" && openid !== "") NetWorkSDK.reportLogin(openid, "");
+          });
+        },
+      }),
+    );
   }
 
   static createVideoAd(): void {

@@ -1108,10 +1108,16 @@ export class GameView extends GameViewUI implements RingCounters {
         done(false);
       } else {
         GameSDK.mAdPlaying = true;
-        FBGameSDK.showReviveVideo(() => {
-          GameSDK.mAdPlaying = false;
-          done(true);
-        });
+        FBGameSDK.showReviveVideo(
+          () => {
+            GameSDK.mAdPlaying = false;
+            done(true);
+          },
+          () => {
+            GameSDK.mAdPlaying = false;
+            done(false);
+          },
+        );
       }
     } else {
       GameSDK.mAdPlaying = true;

@@ -206,7 +206,8 @@ export class WXSettleDialog extends WXSettleDialogUI {
     ScreenSound.button();
     this.btnRetry.disabled = true;
     timer.once(RETRY_LOCK_MS, this, this.unlockRetry);
-    if (NetWorkSDK._againSwitch) {
+    // The again switch asks for a video first; a build that can show none does not hold the retry.
+    if (NetWorkSDK._againSwitch && WXSDK.canShowVideo()) {
       WXSDK.showVideoAd(
         1,
         answerOnce(() => this.RetrySuccDo()),

@@ -54,8 +54,30 @@ describe("Facebook Instant Games", () => {
   it("shows nothing and calls nothing back before the tools video has loaded", async () => {
     const cb = vi.fn();
     FBGameSDK.showSpinVideo(cb);
-    FBGameSDK.showReviveVideo(cb);
     await settle();
     expect(cb).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ["watched", false, false, "done"],
+    ["not loaded", true, false, "failed"],
+    ["failing to show", false, true, "failed"],
+  ])(
+    "answers a revive video that is %s, and preloads the next",
+    async (_name, loadFails, showFails, which) => {
+      fb.videoFails = loadFails;
+      FBGameSDK.loadReviveAd();
+      await settle();
+      fb.videoFails = false;
+      fb.showFails = showFails;
+      const seen: string[] = [];
+      FBGameSDK.showReviveVideo(
+        () => seen.push("done"),
+        () => seen.push("failed"),
+      );
+      await settle();
+      expect(seen).toEqual([which]);
+      await vi.waitFor(() => expect(FBGameSDK.getReviveVideoReady()).toBe(!loadFails));
+    },
+  );
 });

@@ -52,7 +52,7 @@ afterEach(() => {
 });
 
 describe("advertising front", () => {
-  it("with the switch off asks the adapter nothing and calls nobody back, but counts full-screen requests", () => {
+  it("with the switch off asks the adapter nothing, answers a video as not watched, and counts full-screen requests", () => {
     const calls = fakeAdapter();
     const done = vi.fn();
     const failed = vi.fn();
@@ -63,8 +63,25 @@ describe("advertising front", () => {
     NetWorkSDK._fullScreenCount = 1;
     WXSDK.showFullScreen();
     expect(calls).toEqual([]);
-    expect([done.mock.calls.length, failed.mock.calls.length]).toEqual([0, 0]);
-    expect(GameSDK.fullScreenNum).toBe(1);
+    expect([done.mock.calls.length, failed.mock.calls.length]).toEqual([0, 1]);
+    expect([WXSDK.canShowVideo(), GameSDK.fullScreenNum]).toEqual([false, 1]);
+  });
+
+  it.each([
+    ["the web page with advertisements off", DESCENT_SET, "web", true, "done"],
+    ["Android with advertisements off", DESCENT_SET, "android", true, "failed"],
+    ["a host without an adapter", ADS_ON, "facebook", false, "failed"],
+  ])("answers a video at once on %s: %s", (_name, set, host, adapter, which) => {
+    selectBuild(set, host);
+    if (adapter) fakeAdapter();
+    else vi.spyOn(VRLSDK, "getSDK").mockReturnValue(undefined);
+    const seen: string[] = [];
+    WXSDK.showVideoAd(
+      1,
+      () => seen.push("done"),
+      () => seen.push("failed"),
+    );
+    expect(seen).toEqual([which]);
   });
 
   it("shows a full-screen video on every Nth request, none while N is 0", () => {
@@ -167,6 +184,36 @@ describe("WeChat operations", () => {
     WXSDK.removeLoad();
     expect(overlay?.parent).toBeNull();
     expect(wx.posted.map((m) => (m as { type: string }).type)).toEqual(["clearRankInfo", "clearRankInfo"]);
+  });
+
+  it.each([
+    ["has no vibration", {}],
+    [
+      "throws",
+      {
+        vibrateShort: () => {
+          throw new Error("not now");
+        },
+      },
+    ],
+  ])("a vibration on a host that %s is logged and goes no further", (_name, wx) => {
+    vi.stubGlobal("wx", wx);
+    Device.set({ onMiniGame: true });
+    expect(() => WXSDK.vibrateShort()).not.toThrow();
+  });
+
+  it("on an older host without the open-data call, sizes the context's canvas and posts to wx itself", () => {
+    const posted: unknown[] = [];
+    const canvas = { width: 1, height: 1 };
+    vi.stubGlobal("wx", { postMessage: (m: unknown) => posted.push(m) });
+    vi.stubGlobal("sharedCanvas", undefined);
+    Device.set({ onMiniGame: true });
+    WXSDK.resizeZiyu();
+    WXSDK.removeLoad();
+    expect(posted.map((m) => (m as { type: string }).type)).toEqual(["resizeShared", "clearRankInfo"]);
+    vi.stubGlobal("wx", { getOpenDataContext: () => ({ postMessage: () => {}, canvas }) });
+    WXSDK.resizeZiyu();
+    expect(canvas).toEqual({ width: 750, height: 1334 });
   });
 
   it("sizes the shared canvas to the design and tells the open-data context", () => {

@@ -41,11 +41,12 @@ const cases: LockCase[] = [
     done: () => app.shell.sent(MSG.VIDEO).length,
   },
   {
-    name: "settlement retry (the again switch asks for a video the build does not show)",
+    name: "settlement retry (the again switch asks for a video first, here one not watched)",
     lockMs: 1500,
     open: () => {
       NetWorkSDK._againSwitch = true;
-      vi.spyOn(WXSDK, "showVideoAd");
+      vi.spyOn(WXSDK, "canShowVideo").mockReturnValue(true);
+      vi.spyOn(WXSDK, "showVideoAd").mockImplementation((_i, _done, failed) => failed?.());
       return openPlain(WXSettleDialog.instance()).btnRetry;
     },
     done: () => vi.mocked(WXSDK.showVideoAd).mock.calls.length,
@@ -88,7 +89,11 @@ describe("buttons that lock themselves after a tap", () => {
     expect(c.done()).toBe(2);
   });
 
-  it("the settlement's retry without the again switch starts the run in the same mode at once", () => {
+  it.each([
+    ["without the again switch", false],
+    ["with the again switch in a build that shows no video", true],
+  ])("the settlement's retry %s starts the run in the same mode at once", (_name, again) => {
+    NetWorkSDK._againSwitch = again;
     GameSDK.setLevel(true);
     const starts: boolean[] = [];
     GameSDK.start = () => void starts.push(GameSDK.getLevel());

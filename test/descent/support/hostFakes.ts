@@ -104,6 +104,8 @@ export class FakeFB {
   started = 0;
   readonly scores: Array<[string, number]> = [];
   videoFails = false;
+  /** Shows of a loaded video fail (left early, or no fill at show time). */
+  showFails = false;
   readonly player = {
     getID: () => "fb-1",
     getName: () => "Ann",
@@ -129,7 +131,10 @@ export class FakeFB {
   }
   getRewardedVideoAsync() {
     if (this.videoFails) return Promise.reject({ message: "no fill", code: "ADS_NO_FILL" });
-    return Promise.resolve({ loadAsync: () => Promise.resolve(), showAsync: () => Promise.resolve() });
+    return Promise.resolve({
+      loadAsync: () => Promise.resolve(),
+      showAsync: () => (this.showFails ? Promise.reject({ code: "USER_INPUT" }) : Promise.resolve()),
+    });
   }
   logEvent() {}
   updateAsync() {

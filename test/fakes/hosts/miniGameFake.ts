@@ -182,6 +182,11 @@ export function createMiniGameFake(name: string, options: MiniGameFakeOptions = 
       return b;
     },
 
+    vibrateShort(h: Handlers) {
+      log.record("vibrateShort", [h]);
+      answer(h, true);
+    },
+
     updateShareMenu(h: Handlers & { withShareTicket?: boolean }) {
       log.record("updateShareMenu", [h]);
       answer(h, (options.shareMenu ?? "ok") === "ok");
