@@ -3,6 +3,7 @@ import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { ballsnake } from "./ballsnake/index";
 import type { GameArt } from "./lib/game";
+import { encodePictures } from "./lib/encode";
 import { withManifest } from "./lib/manifest";
 
 const GAMES: GameArt[] = [ballsnake];
@@ -38,7 +39,8 @@ function same(path: string, data: Buffer): boolean {
 
 for (const game of GAMES) {
   const dir = join(root, game.folder);
-  const files = withManifest(game.build());
+  const encoded = await encodePictures(game.build());
+  const files = withManifest(encoded.files);
   const keep = new Set<string>();
   let written = 0;
   for (const f of files) {
@@ -59,4 +61,6 @@ for (const game of GAMES) {
   console.log(
     `${game.folder}: ${files.length} files, ${written} written, ${removed} removed (${relative(process.cwd(), dir)})`,
   );
+  if (encoded.lossless.length > 0)
+    console.log(`  true colour (palette below quality): ${encoded.lossless.join(", ")}`);
 }

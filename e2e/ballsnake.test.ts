@@ -43,7 +43,7 @@ const is = {
   /** The toast's dark bar. */
   toast: ([r, g, b]: RGB) => r < 60 && g < 60 && b > 50 && b < 80,
   tierFrame: ([r, g, b]: RGB) => r > 240 && g < 130 && b < 60,
-  tierEdge: ([r, g, b]: RGB) => r > 230 && g > 195 && g < 225 && b > 140 && b < 185,
+  tierEdge: ([r, g, b]: RGB) => r > 230 && g > 195 && g < 225 && b > 130 && b < 185,
   /** The envelope amount's brown and the settlement's white figures. */
   brown: ([r, g, b]: RGB) => r < 180 && g < 120 && b < 100,
   white: ([r, g, b]: RGB) => r > 200 && g > 200 && b > 200,

@@ -56,31 +56,39 @@ export function packAtlas(
   }
   // Stable input order: the packer sorts by size, ties keep this order.
   const sorted = [...sprites].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-  // The first packing order that fits everything on one page wins; the order of trials is fixed.
+  // Every packing order is tried under a range of page widths; the smallest page that holds all
+  // frames wins (ties: the earlier trial). The trials and their order are fixed, so the result is too.
+  const widest = Math.max(...sorted.map((s) => s.canvas.width + 2 * e));
+  const widths: number[] = [];
+  for (let w = maxSize; w >= widest; w -= 32) widths.push(w);
   let bin: MaxRectsPacker<Rectangle>["bins"][number] | undefined;
-  trials: for (const smart of [true, false])
-    for (const logic of [PACKING_LOGIC.MAX_EDGE, PACKING_LOGIC.MAX_AREA, PACKING_LOGIC.FILL_WIDTH]) {
-      const packer = new MaxRectsPacker<Rectangle>(maxSize, maxSize, padding, {
-        smart,
-        pot: false,
-        square: false,
-        allowRotation: false,
-        border: 0,
-        logic,
-      });
-      packer.addArray(sorted.map((s) => rect(s, e)));
-      if (packer.bins.length === 1) {
+  let pageW = 0,
+    pageH = 0;
+  for (const width of widths)
+    for (const smart of [true, false])
+      for (const logic of [PACKING_LOGIC.MAX_EDGE, PACKING_LOGIC.MAX_AREA, PACKING_LOGIC.FILL_WIDTH]) {
+        const packer = new MaxRectsPacker<Rectangle>(width, maxSize, padding, {
+          smart,
+          pot: false,
+          square: false,
+          allowRotation: false,
+          border: 0,
+          logic,
+        });
+        packer.addArray(sorted.map((s) => rect(s, e)));
+        if (packer.bins.length !== 1) continue;
+        let w = 1,
+          h = 1;
+        for (const r of packer.bins[0].rects) {
+          w = Math.max(w, r.x + r.width);
+          h = Math.max(h, r.y + r.height);
+        }
+        if (bin && w * h >= pageW * pageH) continue;
         bin = packer.bins[0];
-        break trials;
+        pageW = w;
+        pageH = h;
       }
-    }
   if (!bin) throw new Error(`${pageName}: frames do not fit one page of ${maxSize}`);
-  let pageW = 1,
-    pageH = 1;
-  for (const r of bin.rects) {
-    pageW = Math.max(pageW, r.x + r.width);
-    pageH = Math.max(pageH, r.y + r.height);
-  }
   const { canvas, g } = makeCanvas(pageW, pageH);
   g.imageSmoothingEnabled = false;
   const placed: Array<{ s: Sprite; x: number; y: number }> = [];
