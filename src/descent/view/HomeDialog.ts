@@ -1,7 +1,7 @@
 import { SwitchConfig } from "../../common/config/SwitchConfig";
 import { VRLConfig } from "../../common/config/VRLConfig";
 import { ADIDDefine } from "../../common/define/ADIDDefine";
-import { finiteNumber, isRecord, recordAt, type JsonRecord } from "../../common/net/ReplyReader";
+import { finiteNumber, recordAt } from "../../common/net/ReplyReader";
 import { VRLSDK } from "../../common/sdk/VRLSDK";
 import {
   Device,
@@ -24,6 +24,7 @@ import { HomeDialogUI } from "../ui/HomeDialogUI";
 import { EveryDayLogin } from "./EveryDayLogin";
 import { InterstitialCadence } from "./InterstitialCadence";
 import { Platform } from "./Platform";
+import { PromoIcon, promoList, type PromoEntry } from "./PromoIcon";
 import { RankDialog } from "./RankDialog";
 import { RankDialogFB } from "./RankDialogFB";
 import { RedbagFetch } from "./RedbagFetch";
@@ -35,21 +36,6 @@ import { SkinShop } from "./SkinShop";
 /** The game's title as its shares name it. */
 export const GAME_TITLE = "下落塔";
 const RANK_LOCK_MS = 3000;
-
-/** One entry of the server's promotion list. */
-export interface PromoEntry {
-  appId: string;
-  icon: string;
-}
-
-/** The promotion list `default` of a kept configuration: entries with a text app id and icon. */
-export function promoList(config: JsonRecord | undefined): PromoEntry[] {
-  const list = recordAt(config, "config")?.default;
-  if (!Array.isArray(list)) return [];
-  return list.filter(
-    (e): e is PromoEntry => isRecord(e) && typeof e.appId === "string" && typeof e.icon === "string",
-  );
-}
 
 /**
  * The descent game's main menu over the play field: the two mode buttons start a run, and the
@@ -64,10 +50,17 @@ export class HomeDialog extends HomeDialogUI {
     return (HomeDialog._instance ??= new HomeDialog());
   }
 
+  /** The promotion icon, rotating through the server's list. */
+  private readonly promo = new PromoIcon(0.15, 0.7, EventConfig.POS_DEF_HOME, () => this.DefaultGameClick());
+
   /** The entry of the promotion list that the icon shows. */
-  startindex = 0;
-  /** The promotion list of the last opening. */
-  _default: PromoEntry[] = [];
+  get startindex(): number {
+    return this.promo.index;
+  }
+  /** The promotion list of the last opening that had one. */
+  get _default(): PromoEntry[] {
+    return this.promo.list;
+  }
 
   constructor() {
     super();
@@ -244,32 +237,19 @@ export class HomeDialog extends HomeDialogUI {
   // ---- promotion icon
 
   naviInfo(): void {
+    // The home keeps the last list when the configuration has none, and asks no switch.
     const list = promoList(NetWorkSDK.Getconfig());
     if (list.length === 0) return;
-    this._default = list;
-    this.showPromo();
+    this.promo.list = list;
+    this.promo.show();
   }
 
-  private showPromo(): void {
-    const entry = this._default[this.startindex % this._default.length];
-    if (!entry) return;
-    WXSDK.doShowNavi(0.15, 0.7, 100, 100, entry.appId, entry.icon, () => this.DefaultGameClick());
-  }
-
-  /** The host reports a use of the icon: jump, report, and show the next entry. */
   DefaultGameClick(): void {
-    const entry = this._default[this.startindex % this._default.length];
-    if (!entry) return;
-    const position = EventConfig.POS_DEF_HOME + this.startindex;
-    WXSDK.naviGame(position, entry.appId);
-    NetWorkSDK.redirectClick(entry.appId, position);
-    this.UpdateDefault();
+    this.promo.use();
   }
 
   UpdateDefault(): void {
-    if (this._default.length === 0) return;
-    this.startindex = (this.startindex + 1) % this._default.length;
-    this.showPromo();
+    this.promo.advance();
   }
 
   // ---- promotion controls that no layout shows
@@ -283,14 +263,7 @@ export class HomeDialog extends HomeDialogUI {
   }
 
   naviDown(): void {
-    if (this._default.length === 0) return;
-    const entry = this._default[NetWorkSDK.getAdIndex() % this._default.length];
-    WXSDK.naviGame(EventConfig.POS_DEF_HOME, entry.appId, () => {
-      NetWorkSDK.updateAdIndex();
-      const next = this._default[NetWorkSDK.getAdIndex() % this._default.length];
-      if (next) this.navi.skin = next.icon;
-    });
-    NetWorkSDK.redirectClick(entry.appId, EventConfig.POS_DEF_HOME);
+    this.promo.jumpFrom(this.navi);
   }
 
   private renderPromo(cell: UIComponent, index: number): void {

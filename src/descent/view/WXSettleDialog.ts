@@ -17,8 +17,9 @@ import { XHSDK } from "../platform/XHSDK";
 import { WXSettleDialogUI } from "../ui/WXSettleDialogUI";
 import { answerOnce } from "./answerOnce";
 import { ChallengeQuery, pictureUrl } from "./ChallengeQuery";
-import { HomeDialog, promoList, type PromoEntry } from "./HomeDialog";
+import { HomeDialog } from "./HomeDialog";
 import { Platform } from "./Platform";
+import { PromoIcon, promoList, type PromoEntry } from "./PromoIcon";
 import { RandomGift } from "./RandomGift";
 import { facebookPlayerName, RankDialogFB, type BoardEntry } from "./RankDialogFB";
 import { RedbagFetch } from "./RedbagFetch";
@@ -57,8 +58,16 @@ export class WXSettleDialog extends WXSettleDialogUI {
   }
 
   mCurScore = 0;
-  startindex = 0;
-  _default: PromoEntry[] = [];
+  /** The promotion icon, rotating through the server's list. */
+  private readonly promo = new PromoIcon(0.5, 0.5, EventConfig.POS_DEF_SETTLE, () => this.DefaultGameClick());
+
+  get startindex(): number {
+    return this.promo.index;
+  }
+  /** The promotion list taken at the last opening. */
+  get _default(): PromoEntry[] {
+    return this.promo.list;
+  }
   /** The Facebook score board, highest first. */
   rankData: BoardEntry[] = [];
   /** The three Facebook rows, built at the first drawing. */
@@ -258,39 +267,21 @@ export class WXSettleDialog extends WXSettleDialogUI {
   naviInfo(): void {
     const config = NetWorkSDK.Getconfig();
     if (!config) return;
-    this._default = promoList(config);
-    if (NetWorkSDK._defaultSwitch && this._default.length > 0) this.showPromo();
-  }
-
-  private showPromo(): void {
-    const entry = this._default[this.startindex % this._default.length];
-    WXSDK.doShowNavi(0.5, 0.5, 100, 100, entry.appId, entry.icon, () => this.DefaultGameClick());
+    // The settlement takes the list as it is, empty too, and shows the icon only under the switch.
+    this.promo.list = promoList(config);
+    if (NetWorkSDK._defaultSwitch && this.promo.list.length > 0) this.promo.show();
   }
 
   DefaultGameClick(): void {
-    if (this._default.length === 0) return;
-    const entry = this._default[this.startindex % this._default.length];
-    const position = EventConfig.POS_DEF_SETTLE + this.startindex;
-    WXSDK.naviGame(position, entry.appId);
-    NetWorkSDK.redirectClick(entry.appId, position);
-    this.UpdateDefault();
+    this.promo.use();
   }
 
   UpdateDefault(): void {
-    if (this._default.length === 0) return;
-    this.startindex = (this.startindex + 1) % this._default.length;
-    this.showPromo();
+    this.promo.advance();
   }
 
   naviDown(): void {
-    if (this._default.length === 0) return;
-    const entry = this._default[NetWorkSDK.getAdIndex() % this._default.length];
-    WXSDK.naviGame(EventConfig.POS_DEF_SETTLE, entry.appId, () => {
-      NetWorkSDK.updateAdIndex();
-      const next = this._default[NetWorkSDK.getAdIndex() % this._default.length];
-      if (next) this.navi.skin = next.icon;
-    });
-    NetWorkSDK.redirectClick(entry.appId, EventConfig.POS_DEF_SETTLE);
+    this.promo.jumpFrom(this.navi);
   }
 
   /** A letter or an envelope after an endless run; nothing calls it. */

@@ -84,6 +84,20 @@ describe("promotion icon", () => {
     expect(iconsShown(shell)).toEqual(["wxa"]);
   });
 
+  it("a later configuration with an empty list: the home keeps its last list, the settlement takes the empty one, neither shows an icon", () => {
+    const { shell } = screensApp({ host: "ios" });
+    configure({ audit: true, switch: { default: true }, default: PROMOS });
+    const home = openPlain(HomeDialog.instance());
+    home.close();
+    configure({ audit: true, switch: { default: true }, default: [] });
+    openPlain(HomeDialog.instance()).close();
+    openPlain(WXSettleDialog.instance());
+    expect(iconsShown(shell)).toEqual(["wxa"]);
+    expect([HomeDialog.instance()._default.length, WXSettleDialog.instance()._default.length]).toEqual([
+      3, 0,
+    ]);
+  });
+
   it("closing the skin shop over the home shows the same entry again", () => {
     const { shell } = screensApp({ host: "ios" });
     configure({ default: PROMOS });
