@@ -27,7 +27,7 @@ import { RedbagFetch } from "./RedbagFetch";
 import { RedbagGot } from "./RedbagGot";
 import { ReviveCoins } from "./ReviveCoins";
 import { ShareQuery } from "./ShareQuery";
-import { HomeViewUI } from "./ui/HomeViewUI";
+import { HomeViewUI, MORE_PARKED_X } from "./ui/HomeViewUI";
 import { ViewUtils } from "./ViewUtils";
 import { PromoIcon, type PromoEntry } from "./PromoIcon";
 import { WXSDK } from "./WXSDK";
@@ -38,7 +38,6 @@ interface QQAppBoxHost {
 }
 
 const KEY_FETCHED = "REDBAG_FETCHED";
-const MORE_PARKED_X = -745;
 
 /**
  * The first scene and the one every way back from a run leads to: start, the cash balance and the

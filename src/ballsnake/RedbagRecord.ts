@@ -1,4 +1,6 @@
-import { MouseEvents } from "../engine";
+import { Engine, MouseEvents } from "../engine";
+import { StageBand } from "./StageBand";
+import { PAGE_HEIGHT, TOP } from "./ui/RedbagWithdrawUI";
 import { RedbagRecordUI } from "./ui/RedbagRecordUI";
 
 /** The withdraw record page over the withdraw screen; it lists nothing. */
@@ -12,6 +14,18 @@ export class RedbagRecord extends RedbagRecordUI {
   constructor() {
     super();
     this.btnClose.on(MouseEvents.CLICK, this, this.onCloseClick);
+    Engine.stage.on("resize", this, this.fitStage);
+  }
+
+  override popup(closeOther = false, showEffect = true): void {
+    this.fitStage();
+    super.popup(closeOther, showEffect);
+  }
+
+  /** A full page: its picture covers the whole stage and its top bar stands at the stage's top. */
+  private fitStage(): void {
+    StageBand.cover(this.bgPage, TOP, TOP + PAGE_HEIGHT);
+    this.boxTop.y = StageBand.ofDialog().top;
   }
 
   onCloseClick(): void {

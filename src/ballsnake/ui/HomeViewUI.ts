@@ -49,6 +49,9 @@ export const COIN_BOX: ViewNode = {
   ],
 };
 
+/** Where the home scene keeps its More panel while it is closed: wholly left of the screen. */
+export const MORE_PARKED_X = -750;
+
 /** The like strip, the More button and panel and the promotion button; the home dialog has them too. */
 export function promotionNodes(moreWidth: number, moreX: number): ViewNode[] {
   return [
@@ -75,11 +78,27 @@ export function promotionNodes(moreWidth: number, moreX: number): ViewNode[] {
     },
     {
       type: "Panel",
-      props: { var: "panMore", x: moreX, y: 0, width: moreWidth, height: 1400, mouseEnabled: true },
+      // As high as the scene, so its dim reaches the stage's bottom on any screen.
+      props: {
+        var: "panMore",
+        x: moreX,
+        top: 0,
+        bottom: 0,
+        width: moreWidth,
+        height: 1400,
+        mouseEnabled: true,
+      },
       child: [
         {
           type: "Image",
-          props: { x: 0, y: 0, width: moreWidth, height: 1400, skin: "home/game_control_selected.png" },
+          props: {
+            x: 0,
+            top: 0,
+            bottom: 0,
+            width: moreWidth,
+            height: 1400,
+            skin: "home/game_control_selected.png",
+          },
         },
         {
           type: "Image",
@@ -176,7 +195,7 @@ function homeView(coupon: boolean): ViewNode {
         type: "Button",
         props: { var: "btnShare", x: 600, y: 960, visible: coupon, stateNum: 1, skin: "home/btnShare.png" },
       },
-      ...promotionNodes(750, -745),
+      ...promotionNodes(750, MORE_PARKED_X),
       { type: "Button", props: { var: "BottomAd", x: 0, bottom: 0, visible: false, stateNum: 1 } },
       {
         type: "Button",

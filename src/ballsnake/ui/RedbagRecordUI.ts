@@ -1,4 +1,5 @@
-import { Dialog, type Button, type List, type ViewNode } from "../../engine";
+import { Dialog, type Box, type Button, type Image, type List, type ViewNode } from "../../engine";
+import { PAGE_HEIGHT, TOP } from "./RedbagWithdrawUI";
 
 const ROW_TEXT = { fontSize: 30, bold: true, color: "#7F7978" };
 
@@ -8,31 +9,49 @@ export class RedbagRecordUI extends Dialog {
     type: "Dialog",
     props: { width: 750, height: 1334 },
     child: [
-      // Stretched beyond the design height so that it covers taller screens too.
-      { type: "Image", props: { x: 0, y: -138, width: 750, height: 1610, skin: "festival/bgbalance.png" } },
-      { type: "Image", props: { x: 0, y: 0, skin: "festival/bgcontent.png" } },
+      // The page's picture and its top bar; the page stretches the one over the whole stage and
+      // puts the other at the stage's top at every opening.
       {
-        type: "Button",
-        props: { var: "btnClose", x: 0, y: 17, width: 100, height: 100, stateNum: 1 },
-        child: [
-          {
-            type: "Image",
-            props: { x: 50, y: 50, anchorX: 0.5, anchorY: 0.5, skin: "festival/btnback.png" },
-          },
-        ],
+        type: "Image",
+        props: {
+          var: "bgPage",
+          x: 0,
+          y: TOP,
+          width: 750,
+          height: PAGE_HEIGHT,
+          sizeGrid: "520,0,200,0",
+          skin: "festival/bgbalance.png",
+        },
       },
       {
-        type: "Label",
-        props: {
-          x: 375,
-          y: 67,
-          anchorX: 0.5,
-          anchorY: 0.5,
-          text: "记录",
-          fontSize: 35,
-          bold: true,
-          color: "#FCECB8",
-        },
+        type: "Box",
+        props: { var: "boxTop", x: 0, y: 0, width: 750, height: 134 },
+        child: [
+          { type: "Image", props: { x: 0, y: 0, skin: "festival/bgcontent.png" } },
+          {
+            type: "Button",
+            props: { var: "btnClose", x: 0, y: 17, width: 100, height: 100, stateNum: 1 },
+            child: [
+              {
+                type: "Image",
+                props: { x: 50, y: 50, anchorX: 0.5, anchorY: 0.5, skin: "festival/btnback.png" },
+              },
+            ],
+          },
+          {
+            type: "Label",
+            props: {
+              x: 375,
+              y: 67,
+              anchorX: 0.5,
+              anchorY: 0.5,
+              text: "记录",
+              fontSize: 35,
+              bold: true,
+              color: "#FCECB8",
+            },
+          },
+        ],
       },
       {
         type: "List",
@@ -63,6 +82,8 @@ export class RedbagRecordUI extends Dialog {
     ],
   };
 
+  bgPage!: Image;
+  boxTop!: Box;
   btnClose!: Button;
   listRecord!: List;
 

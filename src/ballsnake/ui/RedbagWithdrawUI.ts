@@ -10,8 +10,9 @@ import {
   type ViewNode,
 } from "../../engine";
 
-/** The panel stands 138 px above the design area so that it also covers taller screens. */
-const TOP = -138;
+/** The page stands 138 px above the design area, so that its top lies near a taller screen's top. */
+export const TOP = -138;
+export const PAGE_HEIGHT = 1610;
 const Y = (screenY: number) => screenY - TOP;
 
 const SIGNIN_ID = 31;
@@ -139,21 +140,23 @@ export class RedbagWithdrawUI extends Dialog {
     type: "Dialog",
     props: { width: 750, height: 1334 },
     child: [
+      // The page's picture; the screen stretches it over the whole stage at every opening.
+      {
+        type: "Image",
+        props: {
+          var: "bgPage",
+          x: 0,
+          y: TOP,
+          width: 750,
+          height: PAGE_HEIGHT,
+          sizeGrid: "520,0,200,0",
+          skin: "festival/bgbalance.png",
+        },
+      },
       {
         type: "Panel",
-        props: { var: "panContent", x: 0, y: TOP, width: 750, height: 1610 },
+        props: { var: "panContent", x: 0, y: TOP, width: 750, height: PAGE_HEIGHT },
         child: [
-          {
-            type: "Image",
-            props: {
-              x: 0,
-              y: 0,
-              width: 750,
-              height: 1610,
-              sizeGrid: "520,0,200,0",
-              skin: "festival/bgbalance.png",
-            },
-          },
           {
             type: "Button",
             props: { var: "btnClose", x: 0, y: Y(24), width: 100, height: 100, stateNum: 1 },
@@ -314,6 +317,7 @@ export class RedbagWithdrawUI extends Dialog {
     ],
   };
 
+  bgPage!: Image;
   panContent!: Panel;
   labmoneytotal!: Label;
   btnQuestion!: Button;

@@ -3,6 +3,7 @@ import { EventCenter } from "../../../src/ballsnake/EventCenter";
 import { GameSDK } from "../../../src/ballsnake/GameSDK";
 import { GameView } from "../../../src/ballsnake/GameView";
 import { HomeView } from "../../../src/ballsnake/HomeView";
+import { LayerManager } from "../../../src/ballsnake/mananger/LayerManager";
 import { RedbagFetch } from "../../../src/ballsnake/RedbagFetch";
 import { RedbagGot } from "../../../src/ballsnake/RedbagGot";
 import { RedbagWithdraw } from "../../../src/ballsnake/RedbagWithdraw";
@@ -10,6 +11,9 @@ import { ShareQuery } from "../../../src/ballsnake/ShareQuery";
 import { VRLSDK } from "../../../src/common/sdk/VRLSDK";
 import { LocalStorage } from "../../../src/engine/core/LocalStorage";
 import { ManualClock } from "../../../src/engine/core/FrameLoop";
+import { hitTest } from "../../../src/engine/display/HitTest";
+import type { Sprite } from "../../../src/engine/display/Sprite";
+import { Engine } from "../../../src/engine/Engine";
 import type { FakeNativeShell } from "../../fakes/FakeNativeShell";
 import { lastSeq, replyWith, requestTo, useDouble } from "../../common/net/support/netFixture";
 import { configure, lastRequestsIn, open, screensApp, settle, signIn, tap } from "./support";
@@ -193,6 +197,31 @@ describe("balance button and first-run guide", () => {
   it("asks the shell for the banner directly when it is built", () => {
     HomeView.instance();
     expect(JSON.parse(String(shell.sent(5)[0].payload))).toEqual({ adid: "b2e8a41c6d9f03" });
+  });
+});
+
+describe("More panel", () => {
+  it("covers the scene's whole height when open, and parked takes no touch at the left edge", () => {
+    app = screensApp();
+    const home = HomeView.instance();
+    app.scenes.replaceScene(home);
+    // A 390 × 844 screen: the stage and the scene are 750 × 1623.
+    Engine.stage.scaleMode = "fixedwidth";
+    Engine.stage.setScreenSize(390, 844);
+    LayerManager.instance.resize();
+    const panel = home.panMore;
+    const dim = panel.getChildAt(0) as Sprite;
+    expect(Math.round(home.height)).toBe(1623);
+    expect([panel.height, dim.height]).toEqual([home.height, home.height]);
+    expect(hitTest(Engine.stage, 0.5, 800)).not.toBe(panel);
+    expect(hitTest(Engine.stage, 0.5, 800)?.parent).not.toBe(panel);
+
+    home.onMoreClick();
+    ManualClock.advance(1100);
+    expect(hitTest(Engine.stage, 0.5, 800)).toBe(panel);
+    home.onCloseClick();
+    ManualClock.advance(1100);
+    expect(panel.x + panel.width).toBeLessThanOrEqual(0);
   });
 });
 

@@ -10,6 +10,9 @@ import { LocalStorage } from "../../../src/engine/core/LocalStorage";
 import { ManualClock } from "../../../src/engine/core/FrameLoop";
 import type { FakeNativeShell } from "../../fakes/FakeNativeShell";
 import { lastSeq, replyWith, requestTo, useDouble } from "../../common/net/support/netFixture";
+import { Engine } from "../../../src/engine/Engine";
+import { Point } from "../../../src/engine/display/Point";
+import type { Sprite } from "../../../src/engine/display/Sprite";
 import { busLog, lastRequestsIn, open, screensApp, settle, signIn, tap } from "./support";
 
 const server = useDouble();
@@ -88,6 +91,36 @@ describe("envelope offer", () => {
     expect(RedbagFetch.instance().isPopup).toBe(false);
     expect(events).toEqual([]);
     expect(app.net._unfetched).toBe(false);
+  });
+});
+
+describe("full-screen envelope pages", () => {
+  /** The top and bottom of a node's box on the stage. */
+  function onStage(node: Sprite): [number, number] {
+    const top = node.localToGlobal(new Point(0, 0), true).y;
+    const bottom = node.localToGlobal(new Point(0, node.height), true).y;
+    return [top, bottom];
+  }
+
+  it.each([
+    [390, 844],
+    [360, 800],
+    [375, 667],
+    [320, 800],
+    [800, 600],
+  ])("cover the whole stage of a %i × %i screen, the record's top bar at its top", (w, h) => {
+    Engine.stage.scaleMode = "fixedwidth";
+    Engine.stage.setScreenSize(375, 667);
+    const withdraw = open(RedbagWithdraw.instance());
+    const record = open(RedbagRecord.instance());
+    Engine.stage.setScreenSize(w, h);
+    const height = Engine.stage.height;
+    for (const page of [withdraw.bgPage, record.bgPage]) {
+      const [top, bottom] = onStage(page);
+      expect(top).toBeLessThanOrEqual(0);
+      expect(bottom).toBeGreaterThanOrEqual(height);
+    }
+    expect(onStage(record.boxTop)[0]).toBeCloseTo(0, 6);
   });
 });
 
