@@ -1,6 +1,7 @@
 import { ballsnakeGame } from "../builds/ballsnakeGame";
 import { ADIDDefine } from "../common/define/ADIDDefine";
-import { isRecord, parseRecord } from "../common/net/ReplyReader";
+import { isRecord } from "../common/net/ReplyReader";
+import { readEnvelopeGrant } from "../common/net/ReplyTexts";
 import { hostGlobal } from "../common/sdk/hosts/hostGlobal";
 import { VRLSDK } from "../common/sdk/VRLSDK";
 import {
@@ -222,12 +223,12 @@ export class HomeView extends HomeViewUI {
     const net = NetworkManager.instance();
     net._unfetched = false;
     net.addRedbag((text: string) => {
-      const data = parseRecord(text)?.data as { currMoney?: unknown; balanceMoney?: unknown } | undefined;
-      if (!data) return;
+      const grant = readEnvelopeGrant(text);
+      if (!grant) return;
       const got = RedbagGot.instance();
       got.popupEffect = null;
       got.closeEffect = null;
-      got.setData(data.currMoney, data.balanceMoney);
+      got.setData(grant.currMoney, grant.balanceMoney);
       got.popup();
       this.setMoney();
     });

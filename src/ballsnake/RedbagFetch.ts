@@ -1,6 +1,7 @@
 import { ballsnakeGame } from "../builds/ballsnakeGame";
 import { ADIDDefine } from "../common/define/ADIDDefine";
-import { finiteNumber, isRecord, parseRecord, recordAt } from "../common/net/ReplyReader";
+import { finiteNumber, isRecord, recordAt } from "../common/net/ReplyReader";
+import { readEnvelopeGrant } from "../common/net/ReplyTexts";
 import { VRLSDK } from "../common/sdk/VRLSDK";
 import { VRLLog } from "../common/utils/VRLLog";
 import { LocalStorage, MouseEvents, timer } from "../engine";
@@ -263,12 +264,12 @@ export class RedbagFetch extends RedbagFetchUI {
     const net = NetworkManager.instance();
     net._unfetched = false;
     net.addRedbag((text: string) => {
-      const data = parseRecord(text)?.data as { currMoney?: unknown; balanceMoney?: unknown } | undefined;
-      if (!data) return;
+      const grant = readEnvelopeGrant(text);
+      if (!grant) return;
       const got = RedbagGot.instance();
       got.popupEffect = null;
       got.closeEffect = null;
-      got.setData(data.currMoney, data.balanceMoney);
+      got.setData(grant.currMoney, grant.balanceMoney);
       got.popup();
     });
   }

@@ -1,6 +1,7 @@
 import { ballsnakeGame } from "../builds/ballsnakeGame";
 import { ADIDDefine } from "../common/define/ADIDDefine";
-import { flag, isRecord, parseRecord } from "../common/net/ReplyReader";
+import { flag, isRecord } from "../common/net/ReplyReader";
+import { readEnvelopeGrant } from "../common/net/ReplyTexts";
 import { VRLSDK } from "../common/sdk/VRLSDK";
 import { LocalStorage, MouseEvents, timer, type Button, type InputEvent } from "../engine";
 import { BottomRedirect } from "./BottomRedirect";
@@ -241,12 +242,12 @@ export class SettleDialog extends SettleDialogUI {
     const net = NetworkManager.instance();
     net._unfetched = false;
     net.addRedbag((text: string) => {
-      const data = parseRecord(text)?.data as { currMoney?: unknown; balanceMoney?: unknown } | undefined;
-      if (!data) return;
+      const grant = readEnvelopeGrant(text);
+      if (!grant) return;
       const got = RedbagGot.instance();
       got.popupEffect = null;
       got.closeEffect = null;
-      got.setData(data.currMoney, data.balanceMoney);
+      got.setData(grant.currMoney, grant.balanceMoney);
       got.popup();
       this.setMoney();
     });

@@ -10,14 +10,18 @@ import {
 } from "../../common/net/EngineGet";
 import { withQuery } from "../../common/net/QueryString";
 import {
+  amountValue,
+  countValue,
   finiteNumber,
   flag,
   idValue,
   isRecord,
+  malformedFields,
   parseRecord,
   recordAt,
   textList,
   twoDecimals,
+  userIdOf,
   type JsonRecord,
 } from "../../common/net/ReplyReader";
 import { registerGameServerLink } from "../../common/sdk/GameServerLink";
@@ -101,6 +105,17 @@ export class NetworkManager {
 
   private rejected(name: string, why = "unexpected reply"): void {
     VRLLog.log(`${name}: ${why}; nothing changed`);
+  }
+
+  /** Logs and answers true when `record` carries a malformed amount or count (see `malformedFields`). */
+  private malformed(
+    name: string,
+    record: JsonRecord,
+    readers: Record<string, (v: unknown) => unknown>,
+  ): boolean {
+    const bad = malformedFields(record, readers);
+    if (bad.length > 0) this.rejected(name, `malformed ${bad.join(", ")}`);
+    return bad.length > 0;
   }
 
   private emit(type: string, data?: unknown): void {
@@ -203,10 +218,11 @@ export class NetworkManager {
     return this.config;
   }
 
-  /** Takes the adapter's sign-in record; one without a user id leaves the manager as it was. */
+  /** Takes the adapter's sign-in record; one without a valid user id leaves the manager as it was. */
   setUserInfo(record: unknown): void {
-    if (!isRecord(record) || !finiteNumber(record.userId)) return this.rejected("setUserInfo", "no user id");
-    this.mUserId = record.userId as number;
+    const userId = isRecord(record) ? userIdOf(record.userId) : undefined;
+    if (!isRecord(record) || userId === undefined) return this.rejected("setUserInfo", "no valid user id");
+    this.mUserId = userId;
     this._userInfo = record;
     if (ballsnakeClient().commonRedbag) this.redbagUserInfo(null);
   }
@@ -226,8 +242,9 @@ export class NetworkManager {
 
   onLoginReply(text: string, callback?: Callback | null): void {
     const reply = parseRecord(text);
-    if (!reply || !finiteNumber(reply.userId)) return this.rejected("loginWeb", "reply without a user id");
-    this.mUserId = reply.userId as number;
+    const userId = userIdOf(reply?.userId);
+    if (!reply || userId === undefined) return this.rejected("loginWeb", "reply without a valid user id");
+    this.mUserId = userId;
     this._userInfo = reply;
     this.redbagInfo(null);
     NetworkManagerHooks.onEnterQuery?.();
@@ -418,8 +435,8 @@ export class NetworkManager {
   }
 
   onRedbagInfoReply(text: string): void {
-    const balance = finiteNumber(recordAt(parseRecord(text), "data")?.balanceMoney);
-    if (balance === undefined) return this.rejected("redbagInfo", "reply without data.balanceMoney");
+    const balance = amountValue(recordAt(parseRecord(text), "data")?.balanceMoney);
+    if (balance === undefined) return this.rejected("redbagInfo", "reply without a valid data.balanceMoney");
     this._unfetched = false;
     this._redbagInfo = balance;
     this.emit("MONEY_UPDATE");
@@ -450,11 +467,11 @@ export class NetworkManager {
   onAddRedbagReply(text: string, callback?: ((text: string) => void) | null): void {
     const reply = parseRecord(text);
     const data = recordAt(reply, "data");
-    const balance = finiteNumber(data?.balanceMoney);
+    const balance = amountValue(data?.balanceMoney);
     if (reply?.ret !== 1) return;
     // The callers parse the text themselves and read both amounts: only a whole grant goes on.
-    if (balance === undefined || finiteNumber(data?.currMoney) === undefined) {
-      return this.rejected("addRedbag", "granted reply without its amounts");
+    if (balance === undefined || amountValue(data?.currMoney) === undefined) {
+      return this.rejected("addRedbag", "granted reply without both amounts, or with one below zero");
     }
     this._redbagInfo = balance;
     callback?.(text);
@@ -511,15 +528,16 @@ export class NetworkManager {
     const reply = parseRecord(text);
     const data = recordAt(reply, "data");
     if (!reply || !data) return this.rejected("redbagUserInfo", "reply without data");
+    if (this.malformed("redbagUserInfo", data, CASH_FIELDS)) return;
     callback?.(reply);
     const cash = NetworkManagerHooks.cash;
     const tiers = readCashTiers(data.r_config);
     if (tiers) cash.REDBAG_CONFIG = tiers;
-    const total = finiteNumber(data.redbag);
+    const total = amountValue(data.redbag);
     if (total !== undefined) cash.redbagTotal = twoDecimals(total);
-    cash.redbagRemain = finiteNumber(data.ctimes) ?? cash.redbagRemain;
+    cash.redbagRemain = countValue(data.ctimes) ?? cash.redbagRemain;
     if (typeof data.signin === "boolean") cash.redbagIsSignin = data.signin;
-    cash.redbagSigninDays = finiteNumber(data.login) ?? cash.redbagSigninDays;
+    cash.redbagSigninDays = countValue(data.login) ?? cash.redbagSigninDays;
     this.emit("MONEY_UPDATE");
   }
 
@@ -543,11 +561,12 @@ export class NetworkManager {
     const reply = parseRecord(text);
     const data = recordAt(reply, "data");
     if (!reply || !data) return this.rejected("redbagGet", "reply without data");
+    if (this.malformed("redbagGet", data, CASH_FIELDS)) return;
     callback?.(reply);
     const cash = NetworkManagerHooks.cash;
-    const total = finiteNumber(data.redbag);
+    const total = amountValue(data.redbag);
     if (total !== undefined) cash.redbagTotal = twoDecimals(total);
-    cash.redbagRemain = finiteNumber(data.ctimes) ?? cash.redbagRemain;
+    cash.redbagRemain = countValue(data.ctimes) ?? cash.redbagRemain;
     this.emit("MONEY_UPDATE");
   }
 
@@ -561,7 +580,9 @@ export class NetworkManager {
   onRedbagSigninReply(text: string, callback?: Callback | null): void {
     const reply = parseRecord(text);
     if (!reply) return this.rejected("redbagSignin", "reply is not a JSON record");
-    const days = finiteNumber(recordAt(reply, "data")?.login);
+    const data = recordAt(reply, "data");
+    if (data && this.malformed("redbagSignin", data, CASH_FIELDS)) return;
+    const days = countValue(data?.login);
     if (reply.ret === 1 && days !== undefined) {
       const cash = NetworkManagerHooks.cash;
       cash.redbagSigninDays = days;
@@ -669,6 +690,9 @@ registerGameServerLink({
   get: (url, response, error) => NetworkManager.instance().httpUtil(url, response, error, null),
   remoteConfig: () => NetworkManager.instance().getConf()?.config,
 });
+
+/** Amounts and counts of the envelope replies; one sent in another form refuses the whole reply. */
+const CASH_FIELDS = { redbag: amountValue, num: amountValue, ctimes: countValue, login: countValue };
 
 /** The `[first hour, last hour]` pairs of `timeControl`; other entries are dropped. */
 function hourWindows(value: unknown): [number, number][] | undefined {

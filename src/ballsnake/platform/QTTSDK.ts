@@ -1,7 +1,7 @@
 import { gameServer } from "../../builds/server";
 import { VRLConfig } from "../../common/config/VRLConfig";
 import { withQuery } from "../../common/net/QueryString";
-import { isRecord, parseRecord } from "../../common/net/ReplyReader";
+import { readPortalUser } from "../../common/net/ReplyTexts";
 import { qttGameHost, type QttAdOptions } from "../../common/sdk/hosts/qttGame";
 import {
   pageLocation,
@@ -62,10 +62,9 @@ export class QTTSDK {
       ["ticket", urlValueForQuery(QTTSDK.info.ticket)],
     ]);
     net.httpUtil(url, (text) => {
-      const data = parseRecord(text)?.data;
-      const openId = isRecord(data) ? data.open_id : undefined;
-      if ((typeof openId === "string" && openId !== "") || typeof openId === "number") {
-        net.loginWeb(String(openId), "", "");
+      const user = readPortalUser(text);
+      if (user) {
+        net.loginWeb(user.openId, "", "");
       } else {
         VRLLog.log("qtt: no portal user; not signed in");
         failCallback?.();

@@ -1,4 +1,4 @@
-import { finiteNumber, flag, isRecord } from "./ReplyReader";
+import { countValue, finiteNumber, flag, isRecord } from "./ReplyReader";
 
 /** One cash-out tier of the envelope user-info reply (`data.r_config`). */
 export interface CashTier {
@@ -9,14 +9,17 @@ export interface CashTier {
   effective: boolean;
 }
 
-/** The tiers of a reply; entries without a numeric id and cash are dropped. Undefined for a non-list. */
+/**
+ * The tiers of a reply; entries without a numeric id and a whole, not negative cash are dropped.
+ * Undefined for a non-list.
+ */
 export function readCashTiers(value: unknown): CashTier[] | undefined {
   if (!Array.isArray(value)) return undefined;
   const tiers: CashTier[] = [];
   for (const entry of value) {
     if (!isRecord(entry)) continue;
     const id = finiteNumber(entry.id);
-    const cash = finiteNumber(entry.cash);
+    const cash = countValue(entry.cash);
     if (id === undefined || cash === undefined) continue;
     tiers.push({ id, cash, effective: flag(entry.effective) });
   }

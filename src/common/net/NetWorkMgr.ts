@@ -6,7 +6,15 @@ import { VRLSDK } from "../sdk/VRLSDK";
 import { VRLLog } from "../utils/VRLLog";
 import { HttpUtil } from "./HttpUtil";
 import { encodeQueryValue, pathOf } from "./QueryString";
-import { finiteNumber, flag, isRecord, parseRecord, recordAt, type JsonRecord } from "./ReplyReader";
+import {
+  finiteNumber,
+  flag,
+  isRecord,
+  parseRecord,
+  recordAt,
+  userIdOf,
+  type JsonRecord,
+} from "./ReplyReader";
 
 const DAY_SECONDS = 24 * 60 * 60;
 
@@ -117,12 +125,12 @@ export class NetWorkMgr {
     );
   }
 
-  /** A reply without a user id is a refused sign-in: nothing kept, nobody called. */
+  /** A reply without a user id (a whole number above 0) is a refused sign-in: nothing kept, nobody called. */
   onLoginReply(text: string, callback?: ((user: any) => void) | null): void {
     const reply = parseRecord(text);
-    const userId = finiteNumber(reply?.userId);
-    if (!reply || userId === undefined || userId === 0) {
-      VRLLog.log("login: reply without a user id; not signed in");
+    const userId = userIdOf(reply?.userId);
+    if (!reply || userId === undefined) {
+      VRLLog.log("login: reply without a valid user id; not signed in, nothing kept");
       return;
     }
     this._userId = userId;

@@ -62,3 +62,33 @@ export function twoDecimals(amount: number): string {
   // Beyond what doubles hold to the cent the amount is written as it came.
   return Number.isFinite(scaled) ? scaled.toFixed(2) : String(amount);
 }
+
+/** A count (coins, levels, envelopes left, sign-in days): a whole number, not negative. */
+export function countValue(value: unknown): number | undefined {
+  return typeof value === "number" && Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+}
+
+/** An amount of money in yuan (a balance, an envelope): a finite number, not negative. */
+export function amountValue(value: unknown): number | undefined {
+  return typeof value === "number" && Number.isFinite(value) && value >= 0 ? value : undefined;
+}
+
+/** The server's user id: a whole number above 0. */
+export function userIdOf(value: unknown): number | undefined {
+  return typeof value === "number" && Number.isSafeInteger(value) && value > 0 ? value : undefined;
+}
+
+/**
+ * The fields of `record` that are sent (present and not null) but that their reader refuses: a
+ * reply carrying one is malformed as a whole. A field left out is not malformed; its old value stays.
+ */
+export function malformedFields(
+  record: JsonRecord,
+  readers: Readonly<Record<string, (value: unknown) => unknown>>,
+): string[] {
+  return Object.keys(readers).filter((key) => {
+    if (!Object.hasOwn(record, key)) return false;
+    const value = record[key];
+    return value !== null && value !== undefined && readers[key]!(value) === undefined;
+  });
+}

@@ -4,7 +4,7 @@ import { ADIDDefine, type VideoId } from "../define/ADIDDefine";
 import { HttpUtil } from "../net/HttpUtil";
 import { NetWorkMgr } from "../net/NetWorkMgr";
 import { withQuery } from "../net/QueryString";
-import { parseRecord } from "../net/ReplyReader";
+import { xiaomiVerified } from "../net/ReplyTexts";
 import { VRLLog } from "../utils/VRLLog";
 import { VRLUtils } from "../utils/VRLUtils";
 import { BaseSDK, type LoginCallback, type VideoCallback } from "./BaseSDK";
@@ -12,9 +12,6 @@ import type { HostUserInfo } from "./hosts/MiniGameHost";
 import { qgHost, type MiQg, type QgVideoAd } from "./hosts/qg";
 import { errText } from "./MiniGameFlows";
 import { MiniGameVideo, strictCloseResult, whenSettled } from "./MiniGameVideo";
-
-/** The game server's answer for an account it has verified. */
-const VERIFIED = 200;
 
 /** The host adapter for the Xiaomi quick game: no banner. */
 export class MiSDK extends BaseSDK {
@@ -66,9 +63,8 @@ export class MiSDK extends BaseSDK {
         HttpUtil.httpUtilGet(
           url,
           (text) => {
-            const reply = parseRecord(text);
             // An account the server could not verify is not signed in under its id.
-            if (Number(reply?.errcode) !== VERIFIED) {
+            if (!xiaomiVerified(text)) {
               VRLLog.log("xiaomi account not verified; not signed in");
               return;
             }

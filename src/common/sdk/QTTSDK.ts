@@ -4,7 +4,7 @@ import type { VideoId } from "../define/ADIDDefine";
 import { HttpUtil } from "../net/HttpUtil";
 import { NetWorkMgr } from "../net/NetWorkMgr";
 import { withQuery } from "../net/QueryString";
-import { isRecord, parseRecord } from "../net/ReplyReader";
+import { readPortalUser } from "../net/ReplyTexts";
 import { VRLLog } from "../utils/VRLLog";
 import { BaseSDK, type LoginCallback, type VideoCallback } from "./BaseSDK";
 import { qttGameHost, type QttAdOptions } from "./hosts/qttGame";
@@ -43,16 +43,9 @@ export class QTTSDK extends BaseSDK {
       ["channelId", VRLConfig.CHANNELID],
     ]);
     HttpUtil.httpUtilGet(url, (text) => {
-      const found = parseRecord(text)?.data;
-      const data = isRecord(found) ? found : {};
-      const openId = data.open_id;
-      if ((typeof openId === "string" && openId !== "") || typeof openId === "number") {
-        NetWorkMgr.getInstance().loginWeb(
-          String(openId),
-          typeof data.nickname === "string" ? data.nickname : "",
-          typeof data.avatar === "string" ? data.avatar : "",
-          callback,
-        );
+      const user = readPortalUser(text);
+      if (user) {
+        NetWorkMgr.getInstance().loginWeb(user.openId, user.nickname, user.avatar, callback);
         return;
       }
       VRLLog.log("qtt: no portal user; not signed in");

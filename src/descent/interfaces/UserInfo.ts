@@ -1,4 +1,4 @@
-import { finiteNumber, isRecord } from "../../common/net/ReplyReader";
+import { countValue, isRecord, userIdOf } from "../../common/net/ReplyReader";
 
 /** The descent user record of the server's user replies (`info`); further server fields ride along. */
 export interface UserInfo {
@@ -12,14 +12,15 @@ export interface UserInfo {
 }
 
 /**
- * A user record from a reply, or undefined when it is not one: a numeric `userId` is required,
- * `coin` and `gameLevel` are numbers (0 when absent), `userName` a text ("" when absent).
+ * A user record from a reply, or undefined when it is not one: a `userId` above 0 is required,
+ * `coin` and `gameLevel` are whole numbers, not negative (0 when absent), `userName` a text ("" when
+ * absent). A negative or fractional coin count or level makes the whole record malformed.
  */
 export function readUserInfo(value: unknown): UserInfo | undefined {
   if (!isRecord(value)) return undefined;
-  const userId = finiteNumber(value.userId);
+  const userId = userIdOf(value.userId);
   if (userId === undefined) return undefined;
-  const number = (v: unknown) => (v === undefined ? 0 : finiteNumber(v));
+  const number = (v: unknown) => (v === undefined ? 0 : countValue(v));
   const coin = number(value.coin);
   const gameLevel = number(value.gameLevel);
   const userName = value.userName === undefined ? "" : value.userName;

@@ -9,13 +9,17 @@ import {
 } from "../../common/net/EngineGet";
 import { encodeQueryValue, withQuery } from "../../common/net/QueryString";
 import {
+  amountValue,
+  countValue,
   finiteNumber,
   flag,
   idValue,
   isRecord,
+  malformedFields,
   parseRecord,
   recordAt,
   twoDecimals,
+  userIdOf,
   type JsonRecord,
 } from "../../common/net/ReplyReader";
 import { VRLLog } from "../../common/utils/VRLLog";
@@ -229,6 +233,13 @@ export class NetWorkSDK {
     VRLLog.log(`${name}: ${why}; nothing changed`);
   }
 
+  /** Logs and answers true when `record` carries a malformed amount or count (see `malformedFields`). */
+  private static malformed(name: string, record: JsonRecord): boolean {
+    const bad = malformedFields(record, CASH_FIELDS);
+    if (bad.length > 0) NetWorkSDK.rejected(name, `malformed ${bad.join(", ")}`);
+    return bad.length > 0;
+  }
+
   private static emit(type: string): void {
     EventCenter.instance.event(type);
   }
@@ -292,9 +303,9 @@ export class NetWorkSDK {
 
   /** The platform layer's sign-in record: its user id, then the game's own user record. */
   static setUserInfo(data: unknown): void {
-    const userId = isRecord(data) ? finiteNumber(data.userId) : undefined;
-    if (!isRecord(data) || userId === undefined || userId === 0) {
-      return NetWorkSDK.rejected("setUserInfo", "sign-in record without a user id");
+    const userId = isRecord(data) ? userIdOf(data.userId) : undefined;
+    if (!isRecord(data) || userId === undefined) {
+      return NetWorkSDK.rejected("setUserInfo", "sign-in record without a valid user id");
     }
     NetWorkSDK.mUserId = userId;
     NetWorkSDK.onVRLLogin(userId, encodeQueryValue(typeof data.nickName === "string" ? data.nickName : ""));
@@ -315,9 +326,9 @@ export class NetWorkSDK {
 
   static onLoginReply(text: string): void {
     const reply = parseRecord(text);
-    const userId = finiteNumber(reply?.userId);
-    if (!reply || userId === undefined || userId === 0) {
-      return NetWorkSDK.rejected("reportLogin", "reply without a user id");
+    const userId = userIdOf(reply?.userId);
+    if (!reply || userId === undefined) {
+      return NetWorkSDK.rejected("reportLogin", "reply without a valid user id");
     }
     NetWorkSDK.mUserId = userId;
     NetWorkSDK.onVRLLogin(userId, encodeQueryValue(typeof reply.nickName === "string" ? reply.nickName : ""));
@@ -534,6 +545,7 @@ export class NetWorkSDK {
     const reply = parseRecord(text);
     const data = recordAt(reply, "data");
     if (!reply || !data) return NetWorkSDK.rejected("redbagUserInfo", "reply without data");
+    if (NetWorkSDK.malformed("redbagUserInfo", data)) return;
     callback?.(reply);
     const tiers = readCashTiers(data.r_config);
     if (tiers) GameSDK.REDBAG_CONFIG = tiers;
@@ -563,15 +575,16 @@ export class NetWorkSDK {
     const reply = parseRecord(text);
     const data = recordAt(reply, "data");
     if (!reply || !data) return NetWorkSDK.rejected("redbagGet", "reply without data");
+    if (NetWorkSDK.malformed("redbagGet", data)) return;
     callback?.(reply);
     NetWorkSDK.keepTotals(data);
     NetWorkSDK.emit(GameSDK.REDBAG_INFO);
   }
 
   private static keepTotals(data: JsonRecord): void {
-    const total = finiteNumber(data.redbag);
+    const total = amountValue(data.redbag);
     if (total !== undefined) GameSDK.redbagTotal = twoDecimals(total);
-    GameSDK.redbagRemain = finiteNumber(data.ctimes) ?? GameSDK.redbagRemain;
+    GameSDK.redbagRemain = countValue(data.ctimes) ?? GameSDK.redbagRemain;
   }
 
   /** A reply handed on whole when it is a JSON record. */
@@ -777,9 +790,15 @@ export class NetWorkSDK {
   ): void {
     const reply = parseRecord(text);
     if (!reply) return NetWorkSDK.rejected(name, "reply is not a JSON record");
-    const balance = finiteNumber(reply.balanceMoney);
+    if (malformedFields(reply, { balanceMoney: amountValue }).length > 0) {
+      return NetWorkSDK.rejected(name, "malformed balanceMoney");
+    }
+    const balance = amountValue(reply.balanceMoney);
     if ((!needsCode || reply.code === 1) && balance !== undefined) GameSDK.setRedbagInfo(balance);
     NetWorkSDK.emit(GameSDK.REDBAG_INFO);
     callback?.(text);
   }
 }
+
+/** Amounts and counts of the envelope replies; one sent in another form refuses the whole reply. */
+const CASH_FIELDS = { redbag: amountValue, num: amountValue, ctimes: countValue };

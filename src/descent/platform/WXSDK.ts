@@ -2,8 +2,9 @@ import { Device, Engine, Sprite, Texture, timer } from "../../engine";
 import { VRLConfig } from "../../common/config/VRLConfig";
 import { ADIDDefine } from "../../common/define/ADIDDefine";
 import { PlatDefine } from "../../common/define/PlatDefine";
-import { isRecord, parseRecord, recordAt, type JsonRecord } from "../../common/net/ReplyReader";
+import { isRecord, recordAt, type JsonRecord } from "../../common/net/ReplyReader";
 import { hostGlobal } from "../../common/sdk/hosts/hostGlobal";
+import { openidOf } from "../../common/sdk/MiniGameFlows";
 import { VRLSDK } from "../../common/sdk/VRLSDK";
 import { VRLLog } from "../../common/utils/VRLLog";
 import { GameConfig } from "../config/GameConfig";
@@ -340,8 +341,8 @@ export class WXSDK {
             "&version=" +
             GameConfig.VERSION;
           NetWorkSDK.httpUtil(url, (reply: string) => {
-            const openid = parseRecord(reply)?.openid;
-            if (typeof openid === "string" && openid !== "") NetWorkSDK.reportLogin(openid, "");
+            const openid = openidOf(reply);
+            if (openid !== undefined) NetWorkSDK.reportLogin(openid, "");
           });
         },
       }),

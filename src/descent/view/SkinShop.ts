@@ -1,6 +1,6 @@
 import { AmbientLight, DirectionalLight, Object3D, PerspectiveCamera, Scene } from "three";
 import { encodeQueryValue } from "../../common/net/QueryString";
-import { parseRecord } from "../../common/net/ReplyReader";
+import { readPurchase } from "../../common/net/ReplyTexts";
 import { LocalStorage, MouseEvents, type CheckBox, type Image } from "../../engine";
 import { Animator, findNode, getAnimator, getRes3D, Scene3DView } from "../../engine/d3";
 import { DescentRes } from "../DescentRes";
@@ -243,9 +243,9 @@ export class SkinShop extends SkinShopUI {
     NetWorkSDK.buySkin(
       this.selectedIndex + 1,
       answerOnce((text: string) => {
-        const reply = parseRecord(text);
-        if (reply?.code !== 1) {
-          TipsDialog.showFor(typeof reply?.msg === "string" ? reply.msg : "", 2000, this);
+        const purchase = readPurchase(text);
+        if (!purchase.bought) {
+          TipsDialog.showFor(purchase.msg, 2000, this);
           return;
         }
         const got = PropGot.instance();

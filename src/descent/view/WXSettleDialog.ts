@@ -3,7 +3,8 @@ import { SwitchConfig } from "../../common/config/SwitchConfig";
 import { VRLConfig } from "../../common/config/VRLConfig";
 import { ADIDDefine } from "../../common/define/ADIDDefine";
 import { encodeQueryValue } from "../../common/net/QueryString";
-import { parseRecord, recordAt } from "../../common/net/ReplyReader";
+import { recordAt } from "../../common/net/ReplyReader";
+import { offersEnvelope } from "../../common/net/ReplyTexts";
 import { VRLSDK } from "../../common/sdk/VRLSDK";
 import { Device, Ease, Image, Label, LocalStorage, MouseEvents, Point, timer, Tween } from "../../engine";
 import { EventCenter } from "../EventCenter";
@@ -295,7 +296,7 @@ export class WXSettleDialog extends WXSettleDialogUI {
     }
     if (Platform.isFacebook) return;
     NetWorkSDK.judgeRedbag((text: string) => {
-      if (parseRecord(text)?.code === 1) RedbagFetch.instance().popup();
+      if (offersEnvelope(text)) RedbagFetch.instance().popup();
     });
   }
 
