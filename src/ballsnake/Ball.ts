@@ -1,4 +1,5 @@
-import { Pool, Physics } from "../engine";
+import { Pool } from "../engine";
+import * as Physics from "../engine/physics";
 import type { BallSnake } from "./BallSnake";
 import type { Block } from "./Block";
 import { GameSound } from "./GameSound";

@@ -1,4 +1,5 @@
-import { Pool, Physics } from "../engine";
+import { Pool } from "../engine";
+import * as Physics from "../engine/physics";
 import { BALL_RADIUS } from "./Ball";
 import { GameView } from "./GameView";
 import { BallItemUI } from "./ui/BallItemUI";

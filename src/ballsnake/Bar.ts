@@ -1,4 +1,5 @@
-import { Pool, Physics } from "../engine";
+import { Pool } from "../engine";
+import * as Physics from "../engine/physics";
 import { GameView } from "./GameView";
 import { BarUI } from "./ui/BarUI";
 

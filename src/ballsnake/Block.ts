@@ -1,4 +1,5 @@
-import { Pool, Tween, Animation, Physics } from "../engine";
+import { Pool, Tween, Animation } from "../engine";
+import * as Physics from "../engine/physics";
 import type { Ball } from "./Ball";
 import { GameSound } from "./GameSound";
 import { GameView } from "./GameView";

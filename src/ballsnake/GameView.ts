@@ -1,4 +1,5 @@
-import { STEP_MS, Pool, timer, Node, Point, MouseEvents, Box, Physics } from "../engine";
+import { STEP_MS, Pool, timer, Node, Point, MouseEvents, Box } from "../engine";
+import * as Physics from "../engine/physics";
 import { ballsnakeGame } from "../builds/ballsnakeGame";
 import { MathUtils } from "../com/utils/MathUtils";
 import { PageUtils } from "../com/utils/PageUtils";

@@ -1,4 +1,5 @@
-import { timer, Point, View, Physics } from "../engine";
+import { timer, Point, View } from "../engine";
+import * as Physics from "../engine/physics";
 
 /**
  * A view that owns one rigid body of the play field's world: the body is in the world while the

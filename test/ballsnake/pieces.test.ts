@@ -3,7 +3,7 @@ import { ManualClock } from "../../src/engine/core/FrameLoop";
 import { Pool } from "../../src/engine/core/Pool";
 import { timer } from "../../src/engine/core/Timer";
 import { SoundManager } from "../../src/engine/res/SoundManager";
-import { Physics } from "../../src/engine";
+import * as Physics from "../../src/engine/physics";
 import { Ball } from "../../src/ballsnake/Ball";
 import { Bar } from "../../src/ballsnake/Bar";
 import { Block } from "../../src/ballsnake/Block";
