@@ -4,7 +4,8 @@ import { isRecord, type JsonRecord } from "../common/net/ReplyReader";
 import { VRLSDK } from "../common/sdk/VRLSDK";
 import { VRLLog } from "../common/utils/VRLLog";
 import { Device, Engine, Handler, Loader, loader, ResourceVersion, UIConfig, type LoadItem } from "../engine";
-import "../engine/d3";
+import type { Camera, Object3D, Scene } from "three";
+import { findNode, prefetch3D, warm3D } from "../engine/d3";
 import { GameConfig } from "./config/GameConfig";
 import { GameParams } from "./config/GameParams";
 import { DescentRes, SCENE_DEPENDENCIES } from "./DescentRes";
@@ -82,7 +83,12 @@ export class GameMain {
     VRLSDK.getSDK()?.init();
   }
 
+  /** The shader compiles of the play scene, under way behind the loading picture. */
+  private warming: Promise<void> | null = null;
+
   beginLoad(): void {
+    // The 3D code comes while the 3D files load, not with the first 3D frame.
+    prefetch3D();
     void loader.load(
       firstPhase(),
       Handler.create(this, this.onCreateComplete),
@@ -95,10 +101,35 @@ export class GameMain {
   }
 
   onCreateComplete(): void {
+    this.warming = this.warmPlayScene();
     void loader.load(secondPhase(), Handler.create(this, this.onLoadComplete));
   }
 
   onLoadComplete(): void {
+    // The loading picture stays up until the play scene's shaders are compiled.
+    const warming = this.warming;
+    this.warming = null;
+    if (warming) void warming.then(() => this.showPlayField());
+    else this.showPlayField();
+  }
+
+  /** Compiles the play scene with the character and the landing effects under its lights. */
+  private warmPlayScene(): Promise<void> | null {
+    const scene = loader.getRes(DescentRes.SCENE) as Scene | null;
+    const camera = scene ? findNode<Camera>(scene, "Main Camera") : null;
+    if (!scene || !camera) return null;
+    const objects = [
+      DescentRes.ROLE,
+      DescentRes.JUMP_CIRCLE,
+      DescentRes.JUMP_CIRCLE_BIG,
+      DescentRes.JUMP_EFFECT,
+    ]
+      .map((url) => loader.getRes(url) as Object3D | null)
+      .filter((o): o is Object3D => !!o);
+    return warm3D(scene, camera, objects);
+  }
+
+  private showPlayField(): void {
     WXSDK.showBanner();
     SceneManager.instance.replaceScene(GameView.instance());
     ScreenHooks.screens.openHome();

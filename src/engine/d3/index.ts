@@ -21,6 +21,7 @@ export { projectToDesign, DESIGN_WIDTH, type DesignViewport } from "./Projection
 export { destroyNode, isDestroyed } from "./destroyNode";
 export { updateD3 } from "./D3Frame";
 export { Scene3DView } from "./Scene3DView";
+export { prefetch3D, warm3D } from "./Warm3D";
 export { registerParsers3D };
 
 // The loader hands the 3D kinds to these parsers as soon as the 3D layer is imported.

@@ -80,7 +80,7 @@ export class Renderer2D {
   private lastLayout: ScreenLayout | null = null;
   private bg = "";
   private pass3D: Scene3DPass | null = null;
-  private pass3DLoading = false;
+  private pass3DLoading: Promise<Scene3DPass | null> | null = null;
   private readonly corner = new Point();
 
   private constructor(
@@ -173,18 +173,22 @@ export class Renderer2D {
 
   private renderSegments(passes: readonly Pass3D[]): void {
     const mirror = this.mirror;
-    const pass = this.pass3D ?? this.load3D();
+    const pass = this.pass3D;
+    if (!pass) void this.prepare3D();
+    let drew3D = false;
     for (let s = 0; s <= passes.length; s++) {
       mirror.showSegment(s);
+      // After a 3D draw Pixi's cached GL state is stale: it is reset before Pixi draws again.
+      if (drew3D) this.pixi.resetState();
+      drew3D = false;
       this.pixi.render({ container: mirror.root, clear: s === 0 });
       const p = passes[s];
       if (!p || !pass) continue;
       const { scene, camera } = p.node;
       if (!scene || !camera) continue;
-      this.pixi.resetState();
-      pass.draw(scene as never, camera as never, this.rectOf(p), this.canvas.height);
-      this.pixi.resetState();
+      drew3D = pass.draw(scene as never, camera as never, this.rectOf(p), this.canvas.height);
     }
+    if (drew3D) this.pixi.resetState();
     mirror.showAll();
   }
 
@@ -219,13 +223,32 @@ export class Renderer2D {
     return this.pass3D !== null;
   }
 
-  /** three.js comes in with the first 3D view; until it is there, 3D views draw nothing. */
-  private load3D(): Scene3DPass | null {
-    if (this.pass3DLoading || !("bindBufferBase" in this.gl)) return null;
-    this.pass3DLoading = true;
-    void import("./Scene3DPass").then(({ Scene3DPass }) => {
+  /**
+   * Loads the 3D drawing (three.js) and starts it on this renderer's context; the first 3D view met
+   * asks for it too, and until it is there, 3D views draw nothing. Null without WebGL 2.
+   */
+  prepare3D(): Promise<Scene3DPass | null> {
+    if (this.pass3DLoading) return this.pass3DLoading;
+    if (!("bindBufferBase" in this.gl)) return (this.pass3DLoading = Promise.resolve(null));
+    this.pass3DLoading = import("./Scene3DPass").then(({ Scene3DPass }) => {
       this.pass3D = new Scene3DPass(this.canvas, this.gl as WebGL2RenderingContext);
+      return this.pass3D;
     });
-    return null;
+    return this.pass3DLoading;
+  }
+
+  /**
+   * Compiles the shaders and uploads the textures `objects` need when drawn under the lights of
+   * `scene`, without drawing; settles when the programs are linked (the browser links them off the
+   * script thread where it can), so the first frame that draws them does not stall.
+   */
+  async warm3D(scene: object, camera: object, objects: readonly object[]): Promise<void> {
+    const pass = await this.prepare3D();
+    if (!pass) return;
+    try {
+      await pass.warm(scene as never, camera as never, objects as never);
+    } finally {
+      this.pixi.resetState();
+    }
   }
 }

@@ -1,4 +1,4 @@
-import { WebGLRenderer, type Camera, type Scene } from "three";
+import { WebGLRenderer, type Camera, type Material, type Object3D, type Scene, type Texture } from "three";
 
 /** Device-pixel rectangle of a 3D view on the canvas, top-left origin. */
 export interface ViewRect {
@@ -10,7 +10,8 @@ export interface ViewRect {
 
 /**
  * Draws three.js scenes into the 2D renderer's WebGL context, between two runs of 2D drawing.
- * Each library keeps a cache of GL state; both are reset around every 3D draw.
+ * Each library keeps a cache of GL state: three's is reset before it draws, and the 2D renderer
+ * resets its own after (one reset of each per 3D view drawn).
  */
 export class Scene3DPass {
   private readonly three: WebGLRenderer;
@@ -28,12 +29,12 @@ export class Scene3DPass {
     this.three.setPixelRatio(1);
   }
 
-  /** Draws one scene into `rect` of a drawing buffer `bufferHeight` device pixels high. */
-  draw(scene: Scene, camera: Camera, rect: ViewRect, bufferHeight: number): void {
+  /** Draws one scene into `rect` of a drawing buffer `bufferHeight` device pixels high; false when empty. */
+  draw(scene: Scene, camera: Camera, rect: ViewRect, bufferHeight: number): boolean {
     const x = Math.round(rect.x);
     const w = Math.round(rect.width);
     const h = Math.round(rect.height);
-    if (w <= 0 || h <= 0) return;
+    if (w <= 0 || h <= 0) return false;
     // GL counts rows from the bottom.
     const y = Math.round(bufferHeight - rect.y - rect.height);
     const cam = camera as Camera & {
@@ -46,23 +47,38 @@ export class Scene3DPass {
       cam.updateProjectionMatrix();
     }
     const three = this.three;
-    this.reset();
+    three.resetState();
     three.setViewport(x, y, w, h);
     three.setScissor(x, y, w, h);
     three.setScissorTest(true);
     three.clearDepth();
     three.render(scene, camera);
     three.setScissorTest(false);
-    this.reset();
+    // A stale clear colour makes the 2D side's filter passes draw opaque boxes.
+    this.gl.clearColor(0, 0, 0, 0);
+    return true;
+  }
+
+  /** Compiles the programs of `objects` (and of `scene`) under the lights of `scene`, and uploads their textures. */
+  async warm(scene: Scene, camera: Camera, objects: readonly Object3D[]): Promise<void> {
+    const three = this.three;
+    three.resetState();
+    const textures = new Set<Texture>();
+    const compiles: Array<Promise<unknown>> = [];
+    for (const root of [scene, ...objects]) {
+      root.traverse((o) => {
+        const m = (o as { material?: Material | Material[] }).material;
+        for (const mat of Array.isArray(m) ? m : m ? [m] : [])
+          for (const v of Object.values(mat))
+            if (v && (v as Texture).isTexture && (v as Texture).image) textures.add(v as Texture);
+      });
+      compiles.push(three.compileAsync(root, camera, scene));
+    }
+    for (const t of textures) three.initTexture(t);
+    await Promise.all(compiles);
   }
 
   destroy(): void {
     this.three.dispose();
-  }
-
-  private reset(): void {
-    this.three.resetState();
-    // A stale clear colour makes the 2D side's filter passes draw opaque boxes.
-    this.gl.clearColor(0, 0, 0, 0);
   }
 }
