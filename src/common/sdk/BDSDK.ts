@@ -1,6 +1,7 @@
 import { VRLConfig } from "../config/VRLConfig";
 import { VRLLog } from "../utils/VRLLog";
-import { BaseSDK, type LoginCallback, type ResultCallback } from "./BaseSDK";
+import type { VideoId } from "../define/ADIDDefine";
+import { BaseSDK, type LoginCallback, type ResultCallback, type VideoCallback } from "./BaseSDK";
 import type { RewardedVideoAd, UserInfoResult } from "./hosts/MiniGameHost";
 import { swanHost, type SwanHost } from "./hosts/swan";
 import { errText, hostExchangeStep, pickShareTemplate, runSignIn, shareTemplates } from "./MiniGameFlows";
@@ -8,8 +9,8 @@ import { MiniGameSettings } from "./MiniGameSettings";
 import { MiniGameVideo, whenSettled } from "./MiniGameVideo";
 
 /**
- * The host adapter for the Baidu mini game: only the sign-in. A rewarded video through the
- * contract is never answered here; the adapter's own `showVideoAd` has no caller.
+ * The host adapter for the Baidu mini game: the sign-in, and rewarded videos through the host's
+ * own video object, answered 1 when watched to the end and -1 otherwise.
  */
 export class BDSDK extends BaseSDK {
   static override _instance: BDSDK | null = null;
@@ -74,10 +75,21 @@ export class BDSDK extends BaseSDK {
     });
   }
 
+  /** The contract's video is Baidu's own: 1 watched to the end, -1 left early or not shown. */
+  override showVideo(_id?: VideoId, callback?: VideoCallback, _pos?: string): void {
+    this.showVideoAd(
+      () => callback?.(1),
+      () => callback?.(-1),
+    );
+  }
+
   /** One answer per request: `callback()` for a video watched to the end, `errCb()` otherwise. */
   showVideoAd(callback?: (() => void) | null, errCb?: (() => void) | null): void {
     const swan = this.swan;
-    if (!swan) return;
+    if (!swan) {
+      errCb?.();
+      return;
+    }
     const video: RewardedVideoAd = swan.createRewardedVideoAd({
       adUnitId: MiniGameSettings.BD_VIDEO,
       appSid: MiniGameSettings.BD_APPSID,
@@ -94,7 +106,10 @@ export class BDSDK extends BaseSDK {
         whenSettled(
           video.load(),
           () => whenSettled(video.show()),
-          (err) => VRLLog.log("rewarded video load failed", errText(err)),
+          (err) => {
+            VRLLog.log("rewarded video load failed", errText(err));
+            this.videos.settle(video, -1);
+          },
         ),
     );
   }

@@ -180,6 +180,8 @@ export class FBGameSDK {
   }
 
   static loadReviveAd(): void {
+    if (typeof fb()?.getRewardedVideoAsync !== "function")
+      return VRLLog.log("no rewarded videos on this host");
     logged(
       fb()
         ?.getRewardedVideoAsync(FBGameSDK.ID_REVIVE_VIDEO)
@@ -195,6 +197,8 @@ export class FBGameSDK {
   }
 
   static loadSpinAd(): void {
+    if (typeof fb()?.getRewardedVideoAsync !== "function")
+      return VRLLog.log("no rewarded videos on this host");
     logged(
       fb()
         ?.getRewardedVideoAsync(FBGameSDK.ID_TOOLS_VIDEO)
@@ -238,13 +242,13 @@ export class FBGameSDK {
       .then(() => ad.showAsync())
       .then(
         () => {
-          FBGameSDK.loadReviveAd();
           callback();
+          FBGameSDK.loadReviveAd();
         },
         (e) => {
           VRLLog.log("revive video show", why(e));
-          FBGameSDK.loadReviveAd();
           failCallback?.();
+          FBGameSDK.loadReviveAd();
         },
       );
   }

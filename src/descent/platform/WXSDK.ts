@@ -375,6 +375,30 @@ export class WXSDK {
     }
   }
 
+  /**
+   * The host's own rewarded video, for builds without a host adapter: `done` when watched to the
+   * end (the close report follows), `failed` when left early, not shown or in error.
+   */
+  static showOwnVideo(done: () => void, failed: () => void): void {
+    const wx = WXSDK.wx();
+    if (!wx) return failed();
+    if (!WXSDK.videoAd) WXSDK.createVideoAd();
+    const ad = WXSDK.videoAd;
+    if (!ad || typeof ad.show !== "function") return failed();
+    WXSDK.time = Date.now();
+    WXSDK.videoCallback = done;
+    WXSDK.videoFailcallback = failed;
+    WXSDK.videoErrcallback = failed;
+    hostCall("rewarded video show", () => {
+      const shown = ad.show!();
+      if (shown && typeof shown.then === "function")
+        shown.then(undefined, (e: unknown) => {
+          VRLLog.log("rewarded video not shown", e instanceof Error ? e.message : String(e));
+          WXSDK.videoFailcallback?.();
+        });
+    });
+  }
+
   static createInterstitial(): void {
     const wx = WXSDK.wx();
     if (!wx) return;

@@ -5,12 +5,15 @@ import type { Image } from "../../../src/engine/ui/Image";
 import type { Label } from "../../../src/engine/ui/Label";
 import type { UIComponent } from "../../../src/engine/ui/UIComponent";
 import { Engine } from "../../../src/engine/Engine";
+import { GameSDK } from "../../../src/descent/GameSDK";
+import { FBGameSDK } from "../../../src/descent/platform/FBGameSDK";
+import { ReviveDialog } from "../../../src/descent/view/ReviveDialog";
 import { LevelPassed } from "../../../src/descent/view/LevelPassed";
 import { RankDialogFB, sortRankData, type BoardEntry } from "../../../src/descent/view/RankDialogFB";
 import { ScreenHooks } from "../../../src/descent/view/ScreenHooks";
 import { WXSettleDialog } from "../../../src/descent/view/WXSettleDialog";
 import { quiet } from "../support/playField";
-import { openPlain, screensApp, tap } from "./support";
+import { busLog, openPlain, screensApp, tap } from "./support";
 
 const SCORE = "zorlik_jumper_score";
 const LEVEL = "zorlik_jumper_level";
@@ -219,5 +222,25 @@ describe("settlement strip and boards", () => {
       [SCORE, 41],
       [LEVEL, 6],
     ]);
+  });
+});
+
+describe("revive by video", () => {
+  it.each([
+    ["a preloaded video watched revives the run", true, [GameSDK.REVIVE]],
+    ["no preloaded video is answered at once and leaves the offer up", false, []],
+  ])("%s", async (_name, ready, events) => {
+    installFacebook({});
+    Object.assign(FBGameSDK, {
+      mReviveVideoReady: ready,
+      mReviveAd: ready ? { loadAsync: async () => {}, showAsync: async () => {} } : null,
+    });
+    const seen = busLog(GameSDK.REVIVE);
+    const revive = openPlain(ReviveDialog.instance());
+    revive.updateScore(10, 20);
+    tap(revive.btnVideo);
+    await answers();
+    expect(seen.map((e) => e.type)).toEqual(events);
+    expect(revive.isPopup).toBe(events.length === 0);
   });
 });

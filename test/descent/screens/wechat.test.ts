@@ -10,13 +10,14 @@ import { OpenDataContext } from "../../../src/descent/platform/OpenDataContext";
 import { WXSDK } from "../../../src/descent/platform/WXSDK";
 import { ChallengeDialog } from "../../../src/descent/view/ChallengeDialog";
 import { RankDialog } from "../../../src/descent/view/RankDialog";
+import { ReviveDialog } from "../../../src/descent/view/ReviveDialog";
 import { ScreenHooks } from "../../../src/descent/view/ScreenHooks";
 import { WXSettleDialog } from "../../../src/descent/view/WXSettleDialog";
 import { useDouble } from "../../common/net/support/netFixture";
 import { installFakeHost, type InstalledFake } from "../../fakes/hosts/installFakeHost";
 import { installOpenData, type FakeOpenData } from "../../fakes/openData";
 import { quiet } from "../support/playField";
-import { configure, openPlain, repliesIn, screensApp, signIn, tap, until } from "./support";
+import { busLog, configure, openPlain, repliesIn, screensApp, signIn, tap, until } from "./support";
 
 const server = useDouble();
 let wx: InstalledFake;
@@ -251,5 +252,23 @@ describe("open-data layer", () => {
     expect(OpenDataContext.setUserCloudStorage("2024121", "5")).toBe(true);
     await context.scheduler.settle();
     expect([context.answers, context.stored.size]).toEqual([["fail", "complete"], 0]);
+  });
+});
+
+describe("revive by video", () => {
+  it.each([
+    ["watched to the end revives the run", "finished", [GameSDK.REVIVE]],
+    ["left early leaves the offer up with its ring held", "early", []],
+  ])("the host's own video %s", async (_name, close, events) => {
+    wx.uninstall();
+    wx = installFakeHost("wx", { ads: { video: { close } } });
+    WXSDK.videoAd = null;
+    const seen = busLog(GameSDK.REVIVE);
+    const revive = openPlain(ReviveDialog.instance());
+    revive.updateScore(10, 20);
+    tap(revive.btnVideo);
+    await wx.fake.settle();
+    expect(seen.map((e) => e.type)).toEqual(events);
+    expect([revive.isPopup, revive.pause]).toEqual([events.length === 0, true]);
   });
 });

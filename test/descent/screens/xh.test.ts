@@ -13,7 +13,8 @@ import { XHadDialog, type TigerEntry } from "../../../src/descent/view/XHadDialo
 import { useDouble } from "../../common/net/support/netFixture";
 import { installFakeHost, type InstalledFake } from "../../fakes/hosts/installFakeHost";
 import { quiet } from "../support/playField";
-import { configure, openPlain, screensApp, signIn, tap, until } from "./support";
+import { busLog, configure, openPlain, screensApp, signIn, tap, until } from "./support";
+import { FakeXH } from "../support/hostFakes";
 
 const server = useDouble();
 const PICTURES = ["a", "b", "c"].map((n) => `https://img.example/${n}.png`);
@@ -164,5 +165,25 @@ describe("promotion slot in the revive dialog", () => {
     slot.adInfo = entry({ image: PICTURES[0] }, { is_open: 0 });
     slot.updateXHAd();
     expect(slot.btnXHAd.visible).toBe(false);
+  });
+});
+
+describe("revive by video", () => {
+  it.each([
+    ["watched to the end revives the run", { isEnded: true }, [GameSDK.REVIVE]],
+    ["left early leaves the offer up", { isEnded: false }, []],
+  ])("the XH video %s", async (_name, result, events) => {
+    Device.set({ onMiniGame: true });
+    const xh = new FakeXH();
+    installTiger(() => []);
+    g.XH_MINIPRO_SDK = { ...(g.XH_MINIPRO_SDK as object), ...xh.sdk };
+    const seen = busLog(GameSDK.REVIVE);
+    const revive = openPlain(ReviveDialog.instance());
+    revive.updateScore(10, 20);
+    tap(revive.btnVideo);
+    await answers();
+    xh.videoClose?.(result);
+    expect(seen.map((e) => e.type)).toEqual(events);
+    expect(revive.isPopup).toBe(events.length === 0);
   });
 });

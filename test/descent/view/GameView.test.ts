@@ -6,6 +6,7 @@ import { LocalStorage } from "../../../src/engine/core/LocalStorage";
 import { Pool } from "../../../src/engine/core/Pool";
 import { SoundManager } from "../../../src/engine/res/SoundManager";
 import { getYawDegrees } from "../../../src/engine/d3";
+import { Device } from "../../../src/engine/display/Device";
 import { SwitchConfig } from "../../../src/common/config/SwitchConfig";
 import { GameView } from "../../../src/descent/view/GameView";
 import { slotUnder } from "../../../src/descent/view/FallRules";
@@ -314,6 +315,22 @@ describe("turning the tower", () => {
     framesUntil(() => !field.mouseEnabled);
     drag(stage, 300, 400);
     expect(getYawDegrees(field.container!)).toBe(0);
+  });
+});
+
+describe("sprint button", () => {
+  it("where no shell shows a video, it is answered at once and the run goes on unpaused and unpowered", () => {
+    const { field } = shownField();
+    const android = Device.onAndroid;
+    Device.set({ onAndroid: false });
+    field.onPropClick();
+    Device.set({ onAndroid: android });
+    expect([field.isPause, field.powerpropusing, field.mInvicible, GameSDK.mAdPlaying]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 });
 

@@ -44,8 +44,10 @@ describe("rewarded video results", () => {
     ["xiaomi", "closed with no result record", { close: "bare" }, [-1]],
     ["xiaomi", "failing to load", { load: "fail" }, [-1]],
     ["xiaomi", "never loading", { load: "never" }, []],
-    // Baidu leaves the contract's video alone: nobody is ever answered there.
-    ["baidu", "finished", { close: "finished" }, []],
+    ["baidu", "finished", { close: "finished" }, [1]],
+    ["baidu", "left early", { close: "early" }, [-1]],
+    ["baidu", "failing to show and to load", { show: "fail", load: "fail" }, [-1]],
+    ["baidu", "never closing", { close: "never" }, []],
   ])("%s, a video %s, answers %j", async (host, _name, video, expected) => {
     const { answers } = await askVideo(host, video);
     expect(answers).toEqual(expected);
@@ -268,6 +270,12 @@ describe("Baidu's own rewarded video", () => {
     ["left early calls the failure callback", { close: "early" }, ["failed"], ["show", "load"]],
     ["that never closes answers nothing", { close: "never" }, [], ["show", "load"]],
     ["whose show fails is loaded and shown again", { show: "fail" }, [], ["show", "load", "show"]],
+    [
+      "that cannot load after a failed show fails",
+      { show: "fail", load: "fail" },
+      ["failed"],
+      ["show", "load"],
+    ],
   ])("a video %s", async (_name, video, expected, calls) => {
     const { fake, ask, answers } = baiduVideo(video);
     ask();
