@@ -14,8 +14,9 @@ import {
 } from "../../common/sdk/MiniGameFlows";
 import { MiniGameVideo, videoCloseResult, whenSettled } from "../../common/sdk/MiniGameVideo";
 import { VRLLog } from "../../common/utils/VRLLog";
-import { Device, timer } from "../../engine";
+import { Device } from "../../engine";
 import { NetworkManager } from "../mananger/NetworkManager";
+import { awaitVideoClose, destroyBannerOn, dropBanner, hideBannerOn } from "./HostAds";
 import { launchReports, naviGameOn, shareGroupOn } from "./LaunchReports";
 
 type Callback = (() => void) | null | undefined;
@@ -117,7 +118,7 @@ export class QQSDK {
   static showBanner(): void {
     const qq = QQSDK.qq;
     if (!qq) return;
-    QQSDK.destroyTheBanner();
+    dropBanner(QQSDK);
     const W = Device.clientWidth;
     const H = Device.clientHeight;
     const banner = qq.createBannerAd({
@@ -139,8 +140,7 @@ export class QQSDK {
   }
 
   static hideBanner(): void {
-    if (!QQSDK.qq) return;
-    QQSDK._bannerAd?.hide();
+    hideBannerOn(QQSDK.qq, QQSDK);
   }
 
   static Showbanner(): void {
@@ -149,15 +149,7 @@ export class QQSDK {
   }
 
   static DestroyBanner(): void {
-    if (!QQSDK.qq) return;
-    QQSDK.destroyTheBanner();
-    timer.clearAll(QQSDK);
-  }
-
-  private static destroyTheBanner(): void {
-    const banner = QQSDK._bannerAd;
-    QQSDK._bannerAd = null;
-    if (banner) banner.destroy ? banner.destroy() : banner.hide();
+    destroyBannerOn(QQSDK.qq, QQSDK);
   }
 
   static createVideo(): void {
@@ -184,23 +176,11 @@ export class QQSDK {
     if (!QQSDK._videoAd) QQSDK.createVideo();
     const video = QQSDK._videoAd;
     if (!video) return;
-    const net = NetworkManager.instance();
-    net.adClick(id ?? "", 1);
+    NetworkManager.instance().adClick(id ?? "", 1);
     QQSDK.videoError = error;
     whenSettled(
       video.show(),
-      () => {
-        QQSDK.videoCallback = callback;
-        QQSDK.videoFailcallback = failcallback;
-        QQSDK.videos.begin(video, (ret) => {
-          const watched = Math.floor((Date.now() - QQSDK.time) / 1000);
-          const done = ret === 1 ? QQSDK.videoCallback : QQSDK.videoFailcallback;
-          QQSDK.videoCallback = null;
-          QQSDK.videoFailcallback = null;
-          done?.();
-          net.adClose(QQSDK.ID_VIDEO, ret === 1 ? 1 : -1, watched);
-        });
-      },
+      () => awaitVideoClose(QQSDK, QQSDK.videos, video, QQSDK.ID_VIDEO, callback, failcallback),
       (err) => VRLLog.log("rewarded video show failed " + errText(err)),
     );
   }

@@ -15,8 +15,9 @@ import {
 import { MiniGameSettings } from "../../common/sdk/MiniGameSettings";
 import { VRLLog } from "../../common/utils/VRLLog";
 import { MiniGameVideo, whenSettled } from "../../common/sdk/MiniGameVideo";
-import { Device, timer } from "../../engine";
+import { Device } from "../../engine";
 import { NetworkManager } from "../mananger/NetworkManager";
+import { awaitVideoClose, destroyBannerOn, dropBanner, hideBannerOn } from "./HostAds";
 import { launchReports, naviGameOn, shareGroupOn } from "./LaunchReports";
 
 type Callback = (() => void) | null | undefined;
@@ -173,7 +174,7 @@ export class TTSDK {
   static showBanner(): void {
     const tt = TTSDK.tt;
     if (!tt) return;
-    TTSDK.destroyTheBanner();
+    dropBanner(TTSDK);
     const W = Device.clientWidth;
     const H = Device.clientHeight;
     const banner = tt.createBannerAd({
@@ -198,20 +199,11 @@ export class TTSDK {
   }
 
   static hideBanner(): void {
-    if (!TTSDK.tt) return;
-    TTSDK._bannerAd?.hide();
+    hideBannerOn(TTSDK.tt, TTSDK);
   }
 
   static DestroyBanner(): void {
-    if (!TTSDK.tt) return;
-    TTSDK.destroyTheBanner();
-    timer.clearAll(TTSDK);
-  }
-
-  private static destroyTheBanner(): void {
-    const banner = TTSDK._bannerAd;
-    TTSDK._bannerAd = null;
-    if (banner) banner.destroy ? banner.destroy() : banner.hide();
+    destroyBannerOn(TTSDK.tt, TTSDK);
   }
 
   static createVideo(): void {
@@ -234,20 +226,8 @@ export class TTSDK {
     if (!TTSDK._videoAd) TTSDK.createVideo();
     const video = TTSDK._videoAd;
     if (!video) return;
-    const net = NetworkManager.instance();
-    net.adClick(id ?? "", 1);
-    const keep = () => {
-      TTSDK.videoCallback = callback;
-      TTSDK.videoFailcallback = failcallback;
-      TTSDK.videos.begin(video, (ret) => {
-        const watched = Math.floor((Date.now() - TTSDK.time) / 1000);
-        const done = ret === 1 ? TTSDK.videoCallback : TTSDK.videoFailcallback;
-        TTSDK.videoCallback = null;
-        TTSDK.videoFailcallback = null;
-        done?.();
-        net.adClose(TTSDK.ID_VIDEO, ret === 1 ? 1 : -1, watched);
-      });
-    };
+    NetworkManager.instance().adClick(id ?? "", 1);
+    const keep = () => awaitVideoClose(TTSDK, TTSDK.videos, video, TTSDK.ID_VIDEO, callback, failcallback);
     whenSettled(video.show(), keep, () =>
       // Not shown now: loaded for the next request, which shows it.
       whenSettled(video.load(), keep, (err) => VRLLog.log("rewarded video load failed " + errText(err))),
