@@ -490,15 +490,18 @@ export class GameView extends GameViewUI implements RingCounters {
 
   setPassPlayer(): void {
     if (!isFacebook()) return;
-    const next = ScreenHooks.screens.fbNextPlayer();
-    if (next) {
-      this.imgPass.visible = true;
-      this.imgPass.loadImage(next.photo);
-      this.imgPass.size(100, 100);
-      this.labLevel.text = String(next.score);
-    } else {
-      this.imgPass.visible = false;
-    }
+    // The picture follows this read of the board, when it arrives, while the run is still a level run.
+    ScreenHooks.screens.fbNextPlayer((next) => {
+      if (!GameSDK.getLevel()) return;
+      if (next) {
+        this.imgPass.visible = true;
+        this.imgPass.loadImage(next.photo);
+        this.imgPass.size(100, 100);
+        this.labLevel.text = String(next.score);
+      } else {
+        this.imgPass.visible = false;
+      }
+    });
   }
 
   get score(): number {

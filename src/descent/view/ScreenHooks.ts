@@ -41,7 +41,8 @@ export interface Screens {
   /** Facebook's friend board: loading it, the passed-friend search and pop-up. */
   fbRankData(): void;
   fbClearIndex(): void;
-  fbNextPlayer(): { photo: string; score: number } | null;
+  /** The level board's player just above this one, or null, once the board has been read. */
+  fbNextPlayer(callback: (next: { photo: string; score: number } | null) => void): void;
   fbBeyondFriend(score: number): void;
 }
 
@@ -97,7 +98,7 @@ export const defaultScreens: Screens = {
   openGroupRank: () => VRLLog.log("group-rank link: no rank screen"),
   fbRankData: () => {},
   fbClearIndex: () => {},
-  fbNextPlayer: () => null,
+  fbNextPlayer: () => {},
   fbBeyondFriend: () => {},
 };
 

@@ -23,7 +23,6 @@ function popupPlain<T extends Dialog>(dialog: T): T {
 }
 
 /** The player above on the Facebook level board, as the last read of the board gave it. */
-let nextPlayer: { photo: string; score: number } | null = null;
 
 /** The descent screens behind the play field's and the platform classes' screen hooks. */
 export const descentScreens: ScreenSet = {
@@ -79,11 +78,10 @@ export const descentScreens: ScreenSet = {
     RankDialogFB.instance().clearIndex();
   },
   /** The board answers later: this answers what the last read found and reads it again. */
-  fbNextPlayer() {
-    RankDialogFB.instance().getNextPlayer((entry) => {
-      nextPlayer = entry ? { photo: entry.getPlayer().getPhoto() ?? "", score: entry.getScore() } : null;
-    });
-    return nextPlayer;
+  fbNextPlayer(callback) {
+    RankDialogFB.instance().getNextPlayer((entry) =>
+      callback(entry ? { photo: entry.getPlayer().getPhoto() ?? "", score: entry.getScore() } : null),
+    );
   },
   fbBeyondFriend(score: number) {
     RankDialogFB.instance().beyondFriend(score);

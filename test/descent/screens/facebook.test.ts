@@ -6,6 +6,8 @@ import type { Label } from "../../../src/engine/ui/Label";
 import type { UIComponent } from "../../../src/engine/ui/UIComponent";
 import { Engine } from "../../../src/engine/Engine";
 import { GameSDK } from "../../../src/descent/GameSDK";
+import { SceneManager } from "../../../src/descent/mananger/SceneManager";
+import { GameView } from "../../../src/descent/view/GameView";
 import { FBGameSDK } from "../../../src/descent/platform/FBGameSDK";
 import { ReviveDialog } from "../../../src/descent/view/ReviveDialog";
 import { LevelPassed } from "../../../src/descent/view/LevelPassed";
@@ -148,6 +150,28 @@ describe("Facebook rank screen", () => {
     RankDialogFB.instance().getNextPlayer((e) => next.push(e ? e.getPlayer().getName() : null));
     await answers();
     expect(next).toEqual(["a"]);
+  });
+
+  it("the play field's next-player picture follows the board as read at each level start", async () => {
+    const board: Row[] = [
+      ["b", 7],
+      [ME, 9],
+      ["a", 12],
+    ];
+    installFacebook({ [LEVEL]: board });
+    GameSDK.setLevel(true);
+    const field = GameView.instance();
+    SceneManager.instance.replaceScene(field);
+    await answers();
+    expect([field.imgPass.visible, field.labLevel.text]).toEqual([true, "12"]);
+    board[2] = ["c", 15];
+    GameSDK.start();
+    await answers();
+    expect(field.labLevel.text).toBe("15");
+    board.pop();
+    GameSDK.start();
+    await answers();
+    expect(field.imgPass.visible).toBe(false);
   });
 });
 
