@@ -3,7 +3,7 @@ import { MouseEvents } from "../display/Sprite";
 import type { Texture } from "../display/Texture";
 import { LabelText } from "./Label";
 import { registerComponent } from "./registry";
-import { resolveTexture } from "./skins";
+import { SkinSlot } from "./SkinSlot";
 import { gridFrames } from "./textureSlices";
 import { UIComponent } from "./UIComponent";
 
@@ -26,7 +26,7 @@ export class Button extends UIComponent {
   /** A click flips `selected`. */
   toggle = false;
 
-  protected _skin = "";
+  private readonly skinSlot = new SkinSlot(this, (texture) => this.setFrames(texture));
   protected _stateNum = 3;
   protected _state = UP;
   protected _selected = false;
@@ -44,19 +44,10 @@ export class Button extends UIComponent {
   }
 
   get skin(): string {
-    return this._skin;
+    return this.skinSlot.value;
   }
   set skin(v: string) {
-    const s = v ? String(v) : "";
-    if (s === this._skin) return;
-    this._skin = s;
-    if (!s) {
-      this.setFrames(null);
-      return;
-    }
-    resolveTexture(s, (tex) => {
-      if (this._skin === s && !this.destroyed) this.setFrames(tex);
-    });
+    this.skinSlot.set(v);
   }
 
   get stateNum(): number {

@@ -1,6 +1,6 @@
 import type { Texture } from "../display/Texture";
 import { registerComponent } from "./registry";
-import { resolveTexture } from "./skins";
+import { SkinSlot } from "./SkinSlot";
 import { gridFrames } from "./textureSlices";
 import { UIComponent } from "./UIComponent";
 
@@ -12,7 +12,7 @@ export class Clip extends UIComponent {
   }
 
   sizeGrid = "";
-  private _skin = "";
+  private readonly skinSlot = new SkinSlot(this, (texture) => this.setSource(texture));
   private _clipX = 1;
   private _clipY = 1;
   private _index = 0;
@@ -20,19 +20,10 @@ export class Clip extends UIComponent {
   private _frames: Texture[] = [];
 
   get skin(): string {
-    return this._skin;
+    return this.skinSlot.value;
   }
   set skin(v: string) {
-    const s = v ? String(v) : "";
-    if (s === this._skin) return;
-    this._skin = s;
-    if (!s) {
-      this.setSource(null);
-      return;
-    }
-    resolveTexture(s, (tex) => {
-      if (this._skin === s && !this.destroyed) this.setSource(tex);
-    });
+    this.skinSlot.set(v);
   }
 
   get clipX(): number {

@@ -1,5 +1,5 @@
 import { registerComponent } from "./registry";
-import { resolveTexture } from "./skins";
+import { SkinSlot } from "./SkinSlot";
 import { UIComponent } from "./UIComponent";
 
 /**
@@ -15,25 +15,16 @@ export class Image extends UIComponent {
 
   /** Nine-slice margins "top,right,bottom,left"; empty stretches the whole picture. */
   sizeGrid = "";
-  private _skin = "";
+  private readonly skinSlot = new SkinSlot(this, (texture) => {
+    this.texture = texture;
+    if (texture) this.event("loaded");
+  });
 
   get skin(): string {
-    return this._skin;
+    return this.skinSlot.value;
   }
   set skin(v: string) {
-    const s = v ? String(v) : "";
-    if (s === this._skin) return;
-    this._skin = s;
-    if (!s) {
-      this.texture = null;
-      return;
-    }
-    resolveTexture(s, (tex) => {
-      // A later skin may have replaced this one while it loaded.
-      if (this._skin !== s || this.destroyed) return;
-      this.texture = tex;
-      if (tex) this.event("loaded");
-    });
+    this.skinSlot.set(v);
   }
 
   override get dataSource(): unknown {

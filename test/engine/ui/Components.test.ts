@@ -62,6 +62,26 @@ describe("Image", () => {
   });
 });
 
+describe.each([
+  ["Image", () => new Image()],
+  ["Clip", () => new Clip()],
+  ["Button", () => new Button()],
+])("%s skin", (_name, make) => {
+  it("drops a late picture once another skin replaced it or the component was destroyed; an empty skin clears", () => {
+    const replaced = make();
+    replaced.skin = "home/late.png";
+    replaced.skin = "home/one.png";
+    const destroyed = make();
+    destroyed.skin = "home/late.png";
+    destroyed.destroy();
+    res.deliver();
+    expect(replaced.texture?.url).toBe("home/one.png");
+    expect(destroyed.texture).toBeNull();
+    replaced.skin = "";
+    expect([replaced.skin, replaced.texture]).toEqual(["", null]);
+  });
+});
+
 describe("Button", () => {
   it("shows the rows of a three-state skin: down while pressed, up again on release, and runs its click handler", () => {
     const btn = new Button("home/btnStart.png");
