@@ -167,6 +167,9 @@ export class XHSDK {
           if (!isRecord(user)) return;
           const isNew = user.is_new === true;
           if (!user.nick_name) {
+            // Signed in to the game server by the open id alone until the player authorises a name.
+            if (typeof user.open_id === "string" && user.open_id !== "")
+              NetWorkSDK.reportLogin(user.open_id, "");
             if (isNew) {
               tiger()?.sendRegisterInfo({ openId: user.open_id });
               callback(true);

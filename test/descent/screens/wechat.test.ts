@@ -6,6 +6,7 @@ import { Texture } from "../../../src/engine/display/Texture";
 import { Engine } from "../../../src/engine/Engine";
 import { loader } from "../../../src/engine/res/Loader";
 import { GameSDK } from "../../../src/descent/GameSDK";
+import { InitialView } from "../../../src/descent/view/InitialView";
 import { OpenDataContext } from "../../../src/descent/platform/OpenDataContext";
 import { WXSDK } from "../../../src/descent/platform/WXSDK";
 import { ChallengeDialog } from "../../../src/descent/view/ChallengeDialog";
@@ -270,5 +271,14 @@ describe("revive by video", () => {
     await wx.fake.settle();
     expect(seen.map((e) => e.type)).toEqual(events);
     expect([revive.isPopup, revive.pause]).toEqual([events.length === 0, true]);
+  });
+});
+
+describe("start-up sign-in", () => {
+  it("the loading picture signs in through WeChat's code exchange, and the user record follows", async () => {
+    InitialView.instance();
+    await wx.fake.settle();
+    await until(() => GameSDK.getUserInfo() !== undefined, "the user record");
+    expect(server().control.requestsTo("/weixin/jscode2session")).toHaveLength(1);
   });
 });

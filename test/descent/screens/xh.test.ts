@@ -5,6 +5,7 @@ import { Device } from "../../../src/engine/display/Device";
 import { Texture } from "../../../src/engine/display/Texture";
 import { loader } from "../../../src/engine/res/Loader";
 import { GameSDK } from "../../../src/descent/GameSDK";
+import { InitialView } from "../../../src/descent/view/InitialView";
 import { EveryDayLogin } from "../../../src/descent/view/EveryDayLogin";
 import { HomeDialog } from "../../../src/descent/view/HomeDialog";
 import { ReviveDialog } from "../../../src/descent/view/ReviveDialog";
@@ -185,5 +186,21 @@ describe("revive by video", () => {
     xh.videoClose?.(result);
     expect(seen.map((e) => e.type)).toEqual(events);
     expect(revive.isPopup).toBe(events.length === 0);
+  });
+});
+
+describe("start-up sign-in", () => {
+  it.each([
+    ["a returning player without an authorised name", ""],
+    ["a player with a name", "小红"],
+  ])("the loading picture signs %s in to the game server", async (_name, nick) => {
+    Device.set({ onMiniGame: true });
+    const xh = new FakeXH();
+    xh.user = { open_id: "xh-7", nick_name: nick, avatar_url: "", is_new: false };
+    g.XH_MINIPRO_SDK = xh.sdk;
+    InitialView.instance();
+    await until(() => GameSDK.getUserInfo() !== undefined, "the user record");
+    const login = server().control.requestsTo("/game/login");
+    expect(login.length).toBeGreaterThan(0);
   });
 });
