@@ -1,5 +1,4 @@
 import { defineConfig } from "vitest/config";
-import { weiliDefines } from "./vite.config";
 
 export default defineConfig({
   define: {
@@ -7,8 +6,9 @@ export default defineConfig({
     __GAME_SERVER__: JSON.stringify(process.env.GAME_SERVER ?? "http://127.0.0.1:8787"),
     __GAME_LOG__: JSON.stringify(""),
     __ALL_HOSTS__: "true",
-    // The unit tests hold every host adapter, the Weili one with the Weili build's credentials.
-    ...weiliDefines("weili", {}),
+    // The unit tests hold every host adapter; the Weili one gets a test pair of credentials.
+    __WEILI_APP_KEY__: JSON.stringify("0123456789abcdef0123456789abcdef"),
+    __WEILI_APP_SECRET__: JSON.stringify("fedcba9876543210"),
   },
   test: {
     include: ["test/**/*.test.ts"],

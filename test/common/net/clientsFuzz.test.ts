@@ -1,6 +1,8 @@
-// Seeded fuzz of every reply handler of the three server clients and of the descent facade: bad
-// JSON, wrong types, missing and huge fields. No handler may throw, and what each keeps must stay
-// well-formed. The handlers are called directly; their transport is switched off.
+// Seeded fuzz of every reply handler of the three server clients and of the descent facade, and of
+// the screens' and portals' own reply readers: bad JSON, wrong types, missing, huge and "__proto__"
+// fields. No handler may throw, what each keeps must stay well-formed, a reply that is no JSON record
+// changes nothing, and a value whose reply field the reply does not carry stays as it was. The
+// handlers are called directly; their transport is switched off.
 import "../../descent/support/descentBuild";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { NetworkManager } from "../../../src/ballsnake/mananger/NetworkManager";
@@ -12,6 +14,15 @@ import { SwitchConfig } from "../../../src/common/config/SwitchConfig";
 import type { CashTier } from "../../../src/common/net/CashTier";
 import { HttpUtil } from "../../../src/common/net/HttpUtil";
 import { NetWorkMgr } from "../../../src/common/net/NetWorkMgr";
+import { isRecord } from "../../../src/common/net/ReplyReader";
+import {
+  offersEnvelope,
+  readEnvelopeGrant,
+  readPortalUser,
+  readPurchase,
+  xiaomiVerified,
+} from "../../../src/common/net/ReplyTexts";
+import { openidOf } from "../../../src/common/sdk/MiniGameFlows";
 import { VRLLog } from "../../../src/common/utils/VRLLog";
 import { GameSDK } from "../../../src/descent/GameSDK";
 import { NetWorkSDK } from "../../../src/descent/network/NetWorkSDK";
@@ -139,7 +150,26 @@ const SHAPES: (() => Record<string, unknown>)[] = [
   }),
   () => ({ code: 1, skinInfo: Array.from({ length: 9 }, () => ({ skinStatus: 1 })), currUseSkin: 3 }),
   () => ({ code: 1, balanceMoney: 1.25 }),
+  () => ({ code: 0, msg: "金币不足", skinInfo: [], currUseSkin: 1 }),
+  () => ({ ret: 1, data: { currMoney: 0.3, balanceMoney: 2.5 } }),
+  () => ({ code: 0, data: { open_id: "o-1", nickname: "p", avatar: "a.png" } }),
+  () => ({ openid: "o-2", errcode: 200 }),
+  () => ({ code: 1, itemId: 3 }),
 ];
+
+/**
+ * `JSON.stringify` never writes a "__proto__" key (set on a record it is the prototype, not a
+ * field), so it goes into the text itself: after some of the records' opening braces.
+ */
+function withProtoKeys(r: Rand, json: string): string {
+  if (r() >= 0.2) return json;
+  return json.replace(/\{(?=["}])/g, (brace, at: number) => {
+    if (r() >= 0.5) return brace;
+    const closes = json[at + 1] === "}";
+    const field = JSON.stringify(r() < 0.5 ? { polluted: true, ret: 1, code: 1 } : scalar(r));
+    return `{"__proto__":${field}${closes ? "" : ","}`;
+  });
+}
 
 function broken(r: Rand, shape: Record<string, unknown>, replacement?: unknown): Record<string, unknown> {
   const paths: [Record<string, unknown>, string][] = [];
@@ -160,6 +190,10 @@ function broken(r: Rand, shape: Record<string, unknown>, replacement?: unknown):
 
 /** One reply text: invalid JSON, a JSON value of the wrong kind, a random record, or a broken real one. */
 function reply(r: Rand): string {
+  return withProtoKeys(r, replyText(r));
+}
+
+function replyText(r: Rand): string {
   const roll = r();
   if (roll < 0.01) return JSON.stringify(broken(r, pick(r, SHAPES)(), huge(r)));
   if (roll < 0.15) {
@@ -184,7 +218,9 @@ const isBool = (v: unknown) => typeof v === "boolean";
 const isNum = (v: unknown) => typeof v === "number" && Number.isFinite(v);
 const isRecordValue = (v: unknown) => typeof v === "object" && v !== null && !Array.isArray(v);
 const isTier = (t: CashTier) => isNum(t.id) && isNum(t.cash) && isBool(t.effective);
-const isTotal = (v: unknown) => typeof v === "string" && Number.isFinite(Number(v)) && /^-?[\d.e+]+$/.test(v);
+const isTotal = (v: unknown) => typeof v === "string" && Number.isFinite(Number(v)) && /^[\d.e+]+$/.test(v);
+const isCount = (v: unknown) => typeof v === "number" && Number.isSafeInteger(v) && v >= 0;
+const isUserId = (v: unknown) => typeof v === "number" && Number.isSafeInteger(v) && v > 0;
 
 function checkNetworkManager(n: NetworkManager, cash: BallSnakeCashState): string[] {
   const bad: string[] = [];
@@ -223,13 +259,17 @@ function checkNetworkManager(n: NetworkManager, cash: BallSnakeCashState): strin
   );
   want(typeof n._city === "string", "_city");
   want(isNum(n._battleId) || typeof n._battleId === "string", "_battleId");
-  want(n.mUserId === undefined || (isNum(n.mUserId) && n.mUserId !== 0), "mUserId");
-  want(n._userInfo === undefined || (isRecordValue(n._userInfo) && isNum(n._userInfo.userId)), "_userInfo");
-  want(n._redbagInfo === undefined || isNum(n._redbagInfo), "_redbagInfo");
+  want(n.mUserId === undefined || isUserId(n.mUserId), "mUserId");
+  want(
+    n._userInfo === undefined || (isRecordValue(n._userInfo) && isUserId(n._userInfo.userId)),
+    "_userInfo",
+  );
+  want(n._redbagInfo === undefined || (isNum(n._redbagInfo) && n._redbagInfo >= 0), "_redbagInfo");
+  want(plain(n.config) && plain(n._userInfo), "prototypes of the kept records");
   want(Array.isArray(cash.REDBAG_CONFIG) && cash.REDBAG_CONFIG.every(isTier), "REDBAG_CONFIG");
   want(cash.redbagTotal === -1 || isTotal(cash.redbagTotal), "redbagTotal");
   want(
-    isNum(cash.redbagRemain) && isNum(cash.redbagSigninDays) && isBool(cash.redbagIsSignin),
+    isCount(cash.redbagRemain) && isCount(cash.redbagSigninDays) && isBool(cash.redbagIsSignin),
     "cash counts",
   );
   return bad;
@@ -260,12 +300,14 @@ function checkDescent(): string[] {
   want(s.config === undefined || isRecordValue(s.config), "config");
   want(isBool(SwitchConfig.redbagSwitch) && isNum(SwitchConfig.redbagScore), "SwitchConfig envelope slots");
   want(isNum(SwitchConfig.interactionCount) && isNum(SwitchConfig.fullscreenCount), "SwitchConfig counts");
+  want(s.mUserId === 0 || isUserId(s.mUserId), "mUserId in range");
   const u = GameSDK.mUserInfo;
   want(
     u === undefined ||
-      (isNum(u.userId) && isNum(u.coin) && isNum(u.gameLevel) && typeof u.userName === "string"),
+      (isUserId(u.userId) && isCount(u.coin) && isCount(u.gameLevel) && typeof u.userName === "string"),
     "mUserInfo",
   );
+  want(plain(u) && plain(s.config), "prototypes of the kept records");
   want(isBool(GameSDK.IsnewUser) && isBool(GameSDK.TodayFirstLogin), "user flags");
   const skins = GameSDK.mSkinInfo;
   want(
@@ -277,20 +319,60 @@ function checkDescent(): string[] {
     "mSkinIndex",
   );
   want(GameSDK.redbagTotal === 0 || isTotal(GameSDK.redbagTotal), "redbagTotal");
-  want(isNum(GameSDK.redbagRemain) && isNum(GameSDK.mRedbagInfo), "cash numbers");
+  want(
+    isCount(GameSDK.redbagRemain) &&
+      isNum(GameSDK.mRedbagInfo) &&
+      (GameSDK.mRedbagInfo >= 0 || GameSDK.mRedbagInfo === -1),
+    "cash numbers",
+  );
   want(GameSDK.REDBAG_CONFIG.every(isTier), "REDBAG_CONFIG");
   return bad;
 }
 
 function checkNetWorkMgr(m: NetWorkMgr): string[] {
   const bad: string[] = [];
-  if (!isNum(m._userId)) bad.push("_userId");
+  if (!(m._userId === 0 || isUserId(m._userId))) bad.push("_userId");
   if (!(m._config === null || isRecordValue(m._config))) bad.push("_config");
+  if (!plain(m._config) || !plain(SwitchConfig.CONFIG)) bad.push("prototypes of the kept records");
   if (![SwitchConfig.AUDIT, SwitchConfig.REVIVESWITCH, SwitchConfig.INTERSWITCH].every(isBool))
     bad.push("switches");
   if (!isNum(SwitchConfig.INTERCOUNT)) bad.push("INTERCOUNT");
   return bad;
 }
+
+/** The reply keys that a text carries anywhere, "__proto__" included; none for a text that is no JSON. */
+function keysIn(text: string): Set<string> | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  const keys = new Set<string>();
+  const walk = (v: unknown, depth: number) => {
+    if (depth > 20 || typeof v !== "object" || v === null) return;
+    if (Array.isArray(v)) return v.forEach((e) => walk(e, depth + 1));
+    for (const k of Object.keys(v)) {
+      keys.add(k);
+      walk((v as Record<string, unknown>)[k], depth + 1);
+    }
+  };
+  walk(parsed, 0);
+  return isRecord(parsed) ? keys : undefined;
+}
+
+/** Stored values, each written only from the reply field it is named after (compared by identity). */
+type Watched = Record<string, () => unknown>;
+
+/** Every field of the given holders, for an identity comparison. */
+const fieldsOf = (...holders: object[]) => holders.flatMap((h) => Object.values(h));
+const withoutKeys = (o: object, keys: string[]) =>
+  Object.fromEntries(Object.entries(o).filter(([k]) => !keys.includes(k)));
+const sameValues = (a: unknown[], b: unknown[]) =>
+  a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+
+/** A kept record still has the plain prototype: no "__proto__" field of a reply became one. */
+const plain = (v: unknown) => v === undefined || v === null || Object.getPrototypeOf(v) === Object.prototype;
 
 // ---- the run
 
@@ -301,6 +383,9 @@ interface Figures {
   callbacks: number;
   badCallbackValues: number;
   brokenState: string[];
+  /** Values changed by a reply that did not carry their field, or by a reply that is no JSON record. */
+  changedWithoutField: string[];
+  protoTexts: number;
   ms: number;
 }
 
@@ -312,6 +397,8 @@ function fuzz(
     (text: string, recordCallback: (v: unknown) => void, textCallback: (v: unknown) => void) => void
   >,
   check: () => string[],
+  watched: Watched = {},
+  snapshot: () => unknown[] = () => [],
 ): Figures {
   const r = seeded(seed);
   const figures: Figures = {
@@ -321,6 +408,8 @@ function fuzz(
     callbacks: 0,
     badCallbackValues: 0,
     brokenState: [],
+    changedWithoutField: [],
+    protoTexts: 0,
     ms: 0,
   };
   const names = Object.keys(handlers);
@@ -334,15 +423,28 @@ function fuzz(
     if (typeof v !== "string") figures.badCallbackValues++;
   };
   const start = performance.now();
+  const changed = (what: string) => {
+    if (!figures.changedWithoutField.includes(what)) figures.changedWithoutField.push(what);
+  };
   for (let i = 0; i < REPLIES; i++) {
     const body = reply(r);
+    if (body.includes('"__proto__"')) figures.protoTexts++;
+    const keys = keysIn(body);
     for (const name of names) {
       figures.calls++;
+      const before = Object.fromEntries(Object.entries(watched).map(([k, read]) => [k, read()]));
+      const whole = keys === undefined ? snapshot() : [];
       try {
         handlers[name]!(body, recordCallback, textCallback);
       } catch (e) {
         figures.thrown++;
         if (figures.thrown < 5) console.log(`${name} threw on ${body.slice(0, 120)}:`, e);
+      }
+      for (const [key, read] of Object.entries(watched)) {
+        if (!keys?.has(key) && !Object.is(read(), before[key])) changed(`${name} changed ${key}`);
+      }
+      if (keys === undefined && !sameValues(snapshot(), whole)) {
+        changed(`${name} changed state on a text that is no JSON record`);
       }
       for (const what of check()) {
         // Named after the first handler that broke it; the state stays broken after that.
@@ -379,7 +481,8 @@ afterAll(() => {
     console.log(
       `  ${client}: ${REPLIES} replies x ${f.handlers} handlers = ${f.calls} calls in ${f.ms} ms; ` +
         `thrown ${f.thrown}; callbacks ${f.callbacks} (bad values ${f.badCallbackValues}); ` +
-        `broken state ${f.brokenState.length ? f.brokenState.join(", ") : "none"}`,
+        `broken state ${f.brokenState.length ? f.brokenState.join(", ") : "none"}; ` +
+        `"__proto__" in ${f.protoTexts} texts; changed without their field ${f.changedWithoutField.length}`,
     );
   }
   silenced.forEach(([owner, key], i) => ((owner as Record<string, unknown>)[key] = originals[i]));
@@ -417,11 +520,20 @@ describe("server clients under 10,000 generated replies each", () => {
         containCity: () => n.containCity(),
       },
       () => checkNetworkManager(n, cash),
+      {
+        redbag: () => cash.redbagTotal,
+        ctimes: () => cash.redbagRemain,
+        login: () => cash.redbagSigninDays,
+        r_config: () => cash.REDBAG_CONFIG,
+        balanceMoney: () => n._redbagInfo,
+        battleId: () => n._battleId,
+        userId: () => n.mUserId,
+        config: () => n.config,
+      },
+      // The city text and its gates come from the place lookup's plain text, not from JSON.
+      () => fieldsOf(withoutKeys(n, ["_city", "_inBlockCity", "_inJumpcity"]), cash),
     ));
-    expect(f.thrown).toBe(0);
-    expect(f.badCallbackValues).toBe(0);
-    expect(f.brokenState).toEqual([]);
-    expect(f.callbacks).toBeGreaterThan(1000);
+    expectSound(f, 1000);
   });
 
   it("NetWorkSDK and the descent facade", () => {
@@ -445,11 +557,20 @@ describe("server clients under 10,000 generated replies each", () => {
         setSkinInfo: (t) => GameSDK.setSkinInfo(t),
       },
       checkDescent,
+      {
+        redbag: () => GameSDK.redbagTotal,
+        ctimes: () => GameSDK.redbagRemain,
+        r_config: () => GameSDK.REDBAG_CONFIG,
+        balanceMoney: () => GameSDK.mRedbagInfo,
+        battleId: () => NetWorkSDK.mBattleId,
+        userId: () => NetWorkSDK.mUserId,
+        info: () => GameSDK.mUserInfo,
+        skinInfo: () => GameSDK.mSkinInfo,
+        config: () => NetWorkSDK.config,
+      },
+      () => fieldsOf(NetWorkSDK, GameSDK, SwitchConfig),
     ));
-    expect(f.thrown).toBe(0);
-    expect(f.badCallbackValues).toBe(0);
-    expect(f.brokenState).toEqual([]);
-    expect(f.callbacks).toBeGreaterThan(1000);
+    expectSound(f, 1000);
   });
 
   it("NetWorkMgr", () => {
@@ -461,10 +582,88 @@ describe("server clients under 10,000 generated replies each", () => {
         onConfigReply: (t, cb) => m.onConfigReply(t, cb),
       },
       () => checkNetWorkMgr(m),
+      { userId: () => m._userId, config: () => m._config },
+      () => fieldsOf(m, SwitchConfig),
     ));
-    expect(f.thrown).toBe(0);
-    expect(f.badCallbackValues).toBe(0);
-    expect(f.brokenState).toEqual([]);
-    expect(f.callbacks).toBeGreaterThan(100);
+    expectSound(f, 100);
+  });
+
+  it("the screens' and portals' own readers, and the lottery's text", () => {
+    const r = seeded(0x5eed04);
+    const bad: string[] = [];
+    const want = (ok: boolean, what: string) => ok || bad.includes(what) || bad.push(what);
+    let offers = 0;
+    let grants = 0;
+    let openids = 0;
+    const lottery: unknown[] = [];
+    const figures = { thrown: 0 };
+    const start = performance.now();
+    for (let i = 0; i < REPLIES; i++) {
+      const body = reply(r);
+      try {
+        const purchase = readPurchase(body);
+        want(
+          isBool(purchase.bought) && typeof purchase.msg === "string" && purchase.msg.length <= 100,
+          "purchase",
+        );
+        if (offersEnvelope(body)) offers++;
+        const grant = readEnvelopeGrant(body);
+        if (grant) grants++;
+        want(
+          grant === undefined ||
+            (grant.currMoney >= 0 &&
+              grant.balanceMoney >= 0 &&
+              isNum(grant.currMoney) &&
+              isNum(grant.balanceMoney)),
+          "grant",
+        );
+        const user = readPortalUser(body);
+        want(
+          user === undefined ||
+            (user.openId !== "" && user.openId.length <= 256 && typeof user.nickname === "string"),
+          "portal user",
+        );
+        for (const openid of [openidOf(body), openidOf(keysIn(body) ? JSON.parse(body) : body)]) {
+          if (openid !== undefined) openids++;
+          want(
+            openid === undefined || (typeof openid === "string" && openid !== "" && openid.length <= 256),
+            "openid",
+          );
+        }
+        want(isBool(xiaomiVerified(body)), "xiaomi");
+        // The lottery hands its text on as it came, whatever it holds.
+        (NetWorkSDK as unknown as { httpUtil: unknown }).httpUtil = (
+          _url: string,
+          respond: (t: string) => void,
+        ) => respond(body);
+        NetWorkSDK.onLotteryReq((text) => lottery.push(text), 0);
+        want(lottery.at(-1) === body, "lottery text");
+      } catch (e) {
+        figures.thrown++;
+        if (figures.thrown < 5) console.log(`a reader threw on ${body.slice(0, 120)}:`, e);
+      } finally {
+        (NetWorkSDK as unknown as { httpUtil: unknown }).httpUtil = () => {};
+      }
+    }
+    console.log(
+      `  screen and portal readers: ${REPLIES} replies in ${Math.round(performance.now() - start)} ms; ` +
+        `thrown ${figures.thrown}; envelope offers ${offers}, grants ${grants}, host ids ${openids}; ` +
+        `broken ${bad.length ? bad.join(", ") : "none"}`,
+    );
+    expect(figures.thrown).toBe(0);
+    expect(bad).toEqual([]);
+    expect(lottery).toHaveLength(REPLIES);
+    // Each reader met well-formed replies as well as broken ones.
+    expect(Math.min(offers, grants, openids)).toBeGreaterThan(50);
   });
 });
+
+/** No throw, no bad callback value, no broken or wrongly changed state, and enough replies got through. */
+function expectSound(f: Figures, callbacks: number): void {
+  expect(f.thrown).toBe(0);
+  expect(f.badCallbackValues).toBe(0);
+  expect(f.brokenState).toEqual([]);
+  expect(f.changedWithoutField).toEqual([]);
+  expect(f.protoTexts).toBeGreaterThan(REPLIES / 20);
+  expect(f.callbacks).toBeGreaterThan(callbacks);
+}
