@@ -43,6 +43,15 @@ export interface LinePiece {
   height: number;
 }
 
+/** What the step test made of a line. */
+export interface LineKind {
+  stepLine: boolean;
+  blockRow: boolean;
+  /** A step that is not a block row. */
+  barLine: boolean;
+  carriesSuper: boolean;
+}
+
 export const BAR_COLUMNS_MAX = 3;
 export const BALL_ITEMS_PER_LINE_MAX = 3;
 const BAND_SECOND_CHANCE = 0.2;
@@ -91,56 +100,66 @@ export class RowGenerator {
   /** Makes line `currentLine`: updates the state and fills `out` with its pieces. */
   static makeLine(state: RowState, superSnake: boolean, out: LinePiece[], lineHeight: number): LinePiece[] {
     out.length = 0;
-    const L = state.currentLine;
+    // The steps draw from the random source in this order; the order is part of the rows' shape.
+    const kind = RowGenerator.stepTest(state, superSnake);
+    const table = RowGenerator.bandTable(state, kind.blockRow);
+    const barColumns = kind.barLine ? RowGenerator.barColumns(state) : [];
+    const superColumn = kind.carriesSuper ? CommonUtils.rangeInt(0, state.column) : -1;
+    const bands = RowGenerator.columnBands(state);
+    RowGenerator.cells(state, kind, table, bands, barColumns, superColumn, lineHeight, out);
+    RowGenerator.advancePhase(state, kind);
+    state.currentLine += 1;
+    return out;
+  }
 
-    // 1. Step test.
-    let stepLine = false;
-    let blockRow = false;
-    let carriesSuper = false;
+  /** Whether the line is a step (block row or bar line) and whether its block row carries the super block. */
+  static stepTest(state: RowState, superSnake: boolean): LineKind {
+    const kind: LineKind = { stepLine: false, blockRow: false, barLine: false, carriesSuper: false };
     state.BeforeNextBlockLine -= 1;
-    if (state.BeforeNextBlockLine <= 0) {
-      stepLine = true;
-      state.currentIntervalHeight = 2;
-      state.BeforeNextBlockLine = 3;
-      state.nextblockArea -= 1;
-      if (state.nextblockArea <= 0) {
-        blockRow = true;
-        state.currentBlockLine += 1;
-        state.superBlockLine -= 1;
-        if (state.superBlockLine <= 0) {
-          state.superBlockLine = 2;
-          carriesSuper = !superSnake;
-        }
-        state.nextblockAreaLineCount = wholeFromTo(state.areaMin, state.areaMax);
-        state.nextblockArea = state.nextblockAreaLineCount + 1;
+    if (state.BeforeNextBlockLine > 0) return kind;
+    kind.stepLine = true;
+    state.currentIntervalHeight = 2;
+    state.BeforeNextBlockLine = 3;
+    state.nextblockArea -= 1;
+    if (state.nextblockArea <= 0) {
+      kind.blockRow = true;
+      state.currentBlockLine += 1;
+      state.superBlockLine -= 1;
+      if (state.superBlockLine <= 0) {
+        state.superBlockLine = 2;
+        kind.carriesSuper = !superSnake;
       }
+      state.nextblockAreaLineCount = wholeFromTo(state.areaMin, state.areaMax);
+      state.nextblockArea = state.nextblockAreaLineCount + 1;
     }
-    const barLine = stepLine && !blockRow;
+    kind.barLine = !kind.blockRow;
+    return kind;
+  }
 
-    // 2. Band table.
-    let table: BandTable;
-    if (state.currentBlockLine >= 5 && Math.random() < state.valueArea2Probability) table = state.valueArea2;
-    else table = blockRow ? state.valueArea3 : state.valueArea1;
+  /** The value bands of the line: the second table by chance from the fifth block row on. */
+  static bandTable(state: RowState, blockRow: boolean): BandTable {
+    if (state.currentBlockLine >= 5 && Math.random() < state.valueArea2Probability) return state.valueArea2;
+    return blockRow ? state.valueArea3 : state.valueArea1;
+  }
 
-    // 3. Bar columns: never two side by side, at most three.
+  /** Bar columns of a bar line: never two side by side, at most three. */
+  static barColumns(state: RowState): number[] {
     const barColumns: number[] = [];
-    if (barLine) {
-      const candidates: number[] = [];
-      for (let k = 0; k < state.column; k++) candidates.push(k);
-      for (let trial = 0; trial < 5; trial++) {
-        if (Math.random() > state.barProbability) continue;
-        if (barColumns.length >= BAR_COLUMNS_MAX) break;
-        if (candidates.length === 0) continue;
-        const col = candidates[CommonUtils.rangeInt(0, candidates.length)];
-        barColumns.push(col);
-        for (const drop of [col - 1, col, col + 1]) CommonUtils.spleceToList(candidates, drop);
-      }
+    const candidates: number[] = [];
+    for (let k = 0; k < state.column; k++) candidates.push(k);
+    for (let trial = 0; trial < 5; trial++) {
+      if (Math.random() > state.barProbability) continue;
+      if (barColumns.length >= BAR_COLUMNS_MAX) break;
+      if (candidates.length === 0) continue;
+      const col = candidates[CommonUtils.rangeInt(0, candidates.length)];
+      barColumns.push(col);
+      for (const drop of [col - 1, col, col + 1]) CommonUtils.spleceToList(candidates, drop);
     }
+    return barColumns;
+  }
 
-    // 4. Super block column.
-    const superColumn = carriesSuper ? CommonUtils.rangeInt(0, state.column) : -1;
-
-    // 5. Column bands, visiting the columns in random order.
+  /** Each column's band, visiting the columns in random order: one band 0 first, few 0s and 1s after. */
+  static columnBands(state: RowState): number[] {
     const bands: number[] = new Array(state.column).fill(2);
     const unvisited: number[] = [];
     for (let k = 0; k < state.column; k++) unvisited.push(k);
@@ -157,37 +176,33 @@ export class RowGenerator {
       else if (band === 1) band1++;
       bands[col] = band;
     }
+    return bands;
+  }
 
-    // 6. Cells.
+  /** What each cell of the line holds, column by column: a block, a ball item, a bar right of it. */
+  static cells(
+    state: RowState,
+    kind: LineKind,
+    table: BandTable,
+    bands: readonly number[],
+    barColumns: readonly number[],
+    superColumn: number,
+    lineHeight: number,
+    out: LinePiece[],
+  ): void {
     let ballItems = 0;
     for (let k = 0; k < state.column; k++) {
       const isBarColumn = barColumns.includes(k);
       let block = false;
       let ball = false;
-      if (blockRow) block = true;
-      else if (state.startingPhase) ball = RowGenerator.isStartCell(state, k, L);
+      if (kind.blockRow) block = true;
+      else if (state.startingPhase) ball = RowGenerator.isStartCell(state, k, state.currentLine);
       else if (state.secondPhase) {
         // the empty stretch after the first block row
-      } else if (barLine && isBarColumn) block = true;
+      } else if (kind.barLine && isBarColumn) block = true;
       else ball = Math.random() <= state.intervalBallProbability;
 
-      if (block) {
-        let range: ValueBand;
-        if (blockRow) range = state.startingPhase ? FIRST_ROW_BAND : table[bands[k]];
-        else {
-          const r = Math.random();
-          range = table[bands[r < 0.4 ? 0 : r < 0.8 ? 1 : 2]];
-        }
-        const value = wholeFromTo(range[0], range[1]);
-        const isSuper = k === superColumn;
-        out.push({
-          kind: "block",
-          column: k,
-          value: isSuper ? state.superBlockValue : value,
-          isSuper,
-          height: 0,
-        });
-      }
+      if (block) out.push(RowGenerator.blockPiece(state, kind.blockRow, table, bands, k, k === superColumn));
       if (ball && ballItems < BALL_ITEMS_PER_LINE_MAX) {
         ballItems++;
         out.push({
@@ -199,7 +214,7 @@ export class RowGenerator {
         });
       }
       // A bar hangs right of its column, so the last column has none.
-      if (barLine && isBarColumn && !state.startingPhase && !state.secondPhase && k < state.column - 1) {
+      if (kind.barLine && isBarColumn && !state.startingPhase && !state.secondPhase && k < state.column - 1) {
         out.push({
           kind: "bar",
           column: k,
@@ -209,21 +224,39 @@ export class RowGenerator {
         });
       }
     }
+  }
 
-    // 7. Phases.
+  /** A block's value: the first row's 1 and 2, its column's band in a block row, a drawn column's band on a bar line. */
+  static blockPiece(
+    state: RowState,
+    blockRow: boolean,
+    table: BandTable,
+    bands: readonly number[],
+    column: number,
+    isSuper: boolean,
+  ): LinePiece {
+    let range: ValueBand;
+    if (blockRow) range = state.startingPhase ? FIRST_ROW_BAND : table[bands[column]];
+    else {
+      // A bar line's block takes the band of column 0, 1 or 2 by a draw.
+      const r = Math.random();
+      range = table[bands[r < 0.4 ? 0 : r < 0.8 ? 1 : 2]];
+    }
+    const value = wholeFromTo(range[0], range[1]);
+    return { kind: "block", column, value: isSuper ? state.superBlockValue : value, isSuper, height: 0 };
+  }
+
+  /** The start area ends with the first block row; the empty stretch after it with the next step. */
+  static advancePhase(state: RowState, kind: LineKind): void {
     if (state.startingPhase) {
-      if (blockRow) {
+      if (kind.blockRow) {
         state.startingPhase = false;
         state.secondPhase = true;
         state.currentIntervalHeight = 2;
         state.BeforeNextBlockLine = 3;
       }
-    } else if (state.secondPhase && stepLine) {
+    } else if (state.secondPhase && kind.stepLine) {
       state.secondPhase = false;
     }
-
-    // 8.
-    state.currentLine += 1;
-    return out;
   }
 }
