@@ -1,12 +1,11 @@
-import { ADIDDefine } from "../../common/define/ADIDDefine";
 import { finiteNumber, recordAt } from "../../common/net/ReplyReader";
-import { VRLSDK } from "../../common/sdk/VRLSDK";
 import { MouseEvents } from "../../engine";
 import { EventCenter } from "../EventCenter";
 import { GameSDK } from "../GameSDK";
 import { NetWorkSDK } from "../network/NetWorkSDK";
 import { RedbagFetchUI } from "../ui/RedbagFetchUI";
 import { answerOnce } from "./answerOnce";
+import { playRewardedVideo } from "./HostVideo";
 import { RedbagGot } from "./RedbagGot";
 import { ScreenSound } from "./ScreenSound";
 
@@ -67,10 +66,7 @@ export class RedbagFetch extends RedbagFetchUI {
       this.onRedbagOpen();
       return;
     }
-    const sdk = VRLSDK.getSDK();
-    if (!sdk) return;
-    sdk.showVideo(
-      ADIDDefine.ID_VIDEO,
+    playRewardedVideo(
       answerOnce((ret: number) => {
         if (ret === 1) this.onRedbagOpen();
       }),

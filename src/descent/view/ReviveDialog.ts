@@ -1,14 +1,14 @@
 import { ADIDDefine } from "../../common/define/ADIDDefine";
 import { VRLSDK } from "../../common/sdk/VRLSDK";
-import { Device, MouseEvents, timer } from "../../engine";
+import { MouseEvents, timer } from "../../engine";
 import { EventCenter } from "../EventCenter";
 import { GameSDK } from "../GameSDK";
-import { FBGameSDK } from "../platform/FBGameSDK";
 import { WXSDK } from "../platform/WXSDK";
 import { XHSDK } from "../platform/XHSDK";
 import { ReviveDialogUI } from "../ui/ReviveDialogUI";
 import { answerOnce } from "./answerOnce";
 import { ChallengeDialog } from "./ChallengeDialog";
+import { playRewardedVideo } from "./HostVideo";
 import { Platform } from "./Platform";
 import { ScreenSound } from "./ScreenSound";
 import { WXSettleDialog } from "./WXSettleDialog";
@@ -132,38 +132,11 @@ export class ReviveDialog extends ReviveDialogUI {
     this.pause = true;
     this.btnVideo.disabled = true;
     timer.once(VIDEO_LOCK_MS, this, this.enableVideo);
-    this.playVideo(
+    playRewardedVideo(
       answerOnce((ret: number) => {
         if (ret === 1) this.eventReviveSucceed();
       }),
     );
-  }
-
-  /**
-   * The revive video through the host adapter, or, on the hosts that have none, through the
-   * host's own rewarded video; with no video at all the answer is 0 at once.
-   */
-  private playVideo(answer: (ret: number) => void): void {
-    const sdk = VRLSDK.getSDK();
-    if (sdk) sdk.showVideo(ADIDDefine.ID_VIDEO, answer);
-    else if (Platform.isFacebook)
-      FBGameSDK.showReviveVideo(
-        () => answer(1),
-        () => answer(0),
-      );
-    else if (Platform.isXH && Device.onMiniGame)
-      XHSDK.loadVideoAd(
-        XHSDK.RevivieVideoId,
-        () => answer(1),
-        () => answer(-1),
-        () => answer(0),
-      );
-    else if (Platform.isWechat)
-      WXSDK.showOwnVideo(
-        () => answer(1),
-        () => answer(-1),
-      );
-    else answer(0);
   }
 
   /** A finished video revives the run; an answer after the offer has gone changes nothing. */

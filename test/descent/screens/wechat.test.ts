@@ -11,6 +11,7 @@ import { OpenDataContext } from "../../../src/descent/platform/OpenDataContext";
 import { WXSDK } from "../../../src/descent/platform/WXSDK";
 import { ChallengeDialog } from "../../../src/descent/view/ChallengeDialog";
 import { RankDialog } from "../../../src/descent/view/RankDialog";
+import { RedbagFetch } from "../../../src/descent/view/RedbagFetch";
 import { ReviveDialog } from "../../../src/descent/view/ReviveDialog";
 import { ScreenHooks } from "../../../src/descent/view/ScreenHooks";
 import { WXSettleDialog } from "../../../src/descent/view/WXSettleDialog";
@@ -18,7 +19,7 @@ import { useDouble } from "../../common/net/support/netFixture";
 import { installFakeHost, type InstalledFake } from "../../fakes/hosts/installFakeHost";
 import { installOpenData, type FakeOpenData } from "../../fakes/openData";
 import { quiet } from "../support/playField";
-import { busLog, configure, openPlain, repliesIn, screensApp, signIn, tap, until } from "./support";
+import { busLog, configure, openPlain, repliesIn, screensApp, settle, signIn, tap, until } from "./support";
 
 const server = useDouble();
 let wx: InstalledFake;
@@ -271,6 +272,16 @@ describe("revive by video", () => {
     await wx.fake.settle();
     expect(seen.map((e) => e.type)).toEqual(events);
     expect([revive.isPopup, revive.pause]).toEqual([events.length === 0, true]);
+  });
+
+  it("the envelope offer's video is the host's own too; a finished one opens the envelope", async () => {
+    await signIn();
+    WXSDK.videoAd = null;
+    ScreenHooks.screens.openRedbagOffer(2);
+    settle();
+    tap(RedbagFetch.instance().btnOpen);
+    await wx.fake.settle();
+    await until(() => server().control.requestsTo("/common_redbag/getRedbag").length === 1, "the envelope");
   });
 });
 
