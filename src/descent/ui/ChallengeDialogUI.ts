@@ -1,11 +1,13 @@
 import { Dialog, type Button, type Image, type Label, type ViewNode } from "../../engine";
 import { button, centred, dialog, image } from "./nodes";
+import { fitToStage, STAGE_COVER } from "./stageFit";
 
 const INK = "#6a3fd6";
 
 /** The challenge page (the sharer and the score to beat) and the result page (both players). */
 export class ChallengeDialogUI extends Dialog {
   static override uiView: ViewNode = dialog([
+    image("home/homebg.png", { name: STAGE_COVER, x: 0, y: 0, width: 750, height: 1334 }),
     image("challenge/challengbg.png", { x: 45, y: 130 }),
     image("challenge/challengebottom.png", { x: 55, y: 1150 }),
     image("challenge/challenglogo.png", { var: "imgResult", x: 375, y: 230, anchorX: 0.5, anchorY: 0.5 }),
@@ -74,5 +76,6 @@ export class ChallengeDialogUI extends Dialog {
   protected override createChildren(): void {
     super.createChildren();
     this.createView(ChallengeDialogUI.uiView);
+    fitToStage(this);
   }
 }

@@ -184,7 +184,16 @@ export class GameViewUI extends SceneView {
       },
       {
         type: "Button",
-        props: { var: "btnMoney", x: 12, y: 290, stateNum: 1, skin: "redbag/btnMoney.png", visible: false },
+        // Held to the stage's middle where the home dialog's balance button stands, so the two are one
+        // on the home screen and the settlement's top row never lands on it.
+        props: {
+          var: "btnMoney",
+          x: 20,
+          centerY: -107,
+          stateNum: 1,
+          skin: "redbag/btnMoney.png",
+          visible: false,
+        },
         child: [
           {
             type: "Label",
@@ -229,7 +238,7 @@ export class GameViewUI extends SceneView {
       },
       {
         type: "Button",
-        props: { var: "btnRedbag", x: 4, y: 440, width: 200, height: 200, stateNum: 1, visible: false },
+        props: { var: "btnRedbag", x: 4, centerY: 93, width: 200, height: 200, stateNum: 1, visible: false },
         child: [
           { type: "Animation", props: { var: "aniunopen", x: 100, y: 100, source: "Red_envelope.ani" } },
         ],

@@ -56,7 +56,8 @@ export class HomeDialogUI extends Dialog {
     ]),
     {
       type: "Panel",
-      props: { var: "panLeft", x: -749, y: 0, width: 750, height: 1334, mouseEnabled: true },
+      // Hidden while parked: at x −749 its last column would stand on the screen's left edge.
+      props: { var: "panLeft", x: -749, y: 0, width: 750, height: 1334, mouseEnabled: true, visible: false },
       child: [
         image("home/game_control_selected.png", { x: 0, y: 0, width: 750, height: 1334 }),
         image("navi/bgMore.png", { x: 0, y: 260 }, [

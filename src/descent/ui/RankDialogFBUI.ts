@@ -1,5 +1,6 @@
 import { Dialog, type Button, type Image, type Label, type List, type ViewNode } from "../../engine";
 import { box, button, centred, dialog, image, label } from "./nodes";
+import { fitToStage, STAGE_COVER } from "./stageFit";
 
 /** One row of the board: background, photo, place, name and score. */
 const ROW: ViewNode = box({ name: "render", width: 700, height: 100 }, [
@@ -40,6 +41,7 @@ const ROW: ViewNode = box({ name: "render", width: 700, height: 100 }, [
 /** The Facebook rank screen: the score board in pages of eight and the player's own row. */
 export class RankDialogFBUI extends Dialog {
   static override uiView: ViewNode = dialog([
+    image("home/homebg.png", { name: STAGE_COVER, x: 0, y: 0, width: 750, height: 1334 }),
     image("rank/bgrank.png", { x: 375, y: 700, anchorX: 0.5, anchorY: 0.5 }),
     image("rank/imgtitle.png", { x: 375, y: 190, anchorX: 0.5, anchorY: 0.5 }),
     label("每周更新排名", { x: 375, y: 262, anchorX: 0.5, fontSize: 24, color: "#9a94b8", visible: false }),
@@ -107,5 +109,6 @@ export class RankDialogFBUI extends Dialog {
   protected override createChildren(): void {
     super.createChildren();
     this.createView(RankDialogFBUI.uiView);
+    fitToStage(this);
   }
 }

@@ -1,5 +1,6 @@
 import { Dialog, type Button, type Image, type ViewNode } from "../../engine";
 import { button, dialog, image } from "./nodes";
+import { fitToStage, STAGE_COVER } from "./stageFit";
 
 /** Five row places under the anchor where the open-data context draws. */
 const ROWS: ViewNode[] = Array.from({ length: 5 }, (_, i) =>
@@ -16,7 +17,7 @@ const ROWS: ViewNode[] = Array.from({ length: 5 }, (_, i) =>
 /** The friend rank: a frame, back, group share and paging; the rows are drawn by the open-data context. */
 export class RankDialogUI extends Dialog {
   static override uiView: ViewNode = dialog([
-    image("home/homebg.png", { x: 0, y: 0, width: 750, height: 1334 }),
+    image("home/homebg.png", { name: STAGE_COVER, x: 0, y: 0, width: 750, height: 1334 }),
     image("rank/bgrank.png", { x: 375, y: 700, anchorX: 0.5, anchorY: 0.5 }),
     image("rank/imgtitle.png", { x: 375, y: 190, anchorX: 0.5, anchorY: 0.5 }),
     image("rank/itemrank1.png", {
@@ -53,5 +54,6 @@ export class RankDialogUI extends Dialog {
   protected override createChildren(): void {
     super.createChildren();
     this.createView(RankDialogUI.uiView);
+    fitToStage(this);
   }
 }

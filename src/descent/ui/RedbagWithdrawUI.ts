@@ -10,6 +10,7 @@ import {
   type ViewNode,
 } from "../../engine";
 import { box, button, centred, dialog, image, label } from "./nodes";
+import { fitToStage, STAGE_BAND, STAGE_COVER } from "./stageFit";
 
 const WITHDRAW = 20;
 const BROWN = "#8a3b1e";
@@ -36,8 +37,15 @@ function notice(name: string, line: string): ViewNode {
 export class RedbagWithdrawUI extends Dialog {
   static override uiView: ViewNode = dialog(
     [
-      image("festival/bgbalance.png", { x: 0, y: 0, width: 750, height: 1334, sizeGrid: "51,24,56,26" }),
-      image("festival/bgtop.png", { x: 0, y: 0, width: 750 }),
+      image("festival/bgbalance.png", {
+        name: STAGE_COVER,
+        x: 0,
+        y: 0,
+        width: 750,
+        height: 1334,
+        sizeGrid: "51,24,56,26",
+      }),
+      image("festival/bgtop.png", { name: STAGE_BAND, x: 0, y: 0, width: 750, sizeGrid: "0,0,120,0" }),
       centred("余额", 375, 96, { fontSize: 36, bold: true, color: "#fff3c4" }),
       centred("---元", 375, 196, { var: "labmoneytotal", fontSize: 65, bold: true, color: "#ffffff" }),
       button("festival/btnquestion.png", { var: "btnQuestion", x: 600, y: 196, anchorX: 0.5, anchorY: 0.5 }),
@@ -133,5 +141,6 @@ export class RedbagWithdrawUI extends Dialog {
   protected override createChildren(): void {
     super.createChildren();
     this.createView(RedbagWithdrawUI.uiView);
+    fitToStage(this);
   }
 }

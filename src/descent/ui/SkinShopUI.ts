@@ -1,5 +1,6 @@
 import { Dialog, type Button, type CheckBox, type Image, type Label, type ViewNode } from "../../engine";
 import { button, coinBox, dialog, image, label } from "./nodes";
+import { fitToStage, STAGE_COVER } from "./stageFit";
 
 /** Top-left corners of the nine cells, in skin order. */
 export const CELL_PLACES: readonly [number, number][] = [
@@ -37,7 +38,14 @@ function cell(i: number): ViewNode {
 /** The skin shop: nine cells, the preview's place, the hint bar or the buy button, and the guide overlay. */
 export class SkinShopUI extends Dialog {
   static override uiView: ViewNode = dialog([
-    image("shop/bgshop.png", { x: 0, y: -100, width: 750, height: 1534, sizeGrid: "60,60,60,60" }),
+    image("shop/bgshop.png", {
+      name: STAGE_COVER,
+      x: 0,
+      y: -100,
+      width: 750,
+      height: 1534,
+      sizeGrid: "60,60,60,60",
+    }),
     coinBox(28, 28),
     ...Array.from({ length: 9 }, (_, i) => cell(i)),
     image(
@@ -87,6 +95,7 @@ export class SkinShopUI extends Dialog {
       "home/black.png",
       {
         var: "BlackBG_Img",
+        name: STAGE_COVER,
         x: 0,
         y: -65,
         width: 750,
@@ -152,5 +161,6 @@ export class SkinShopUI extends Dialog {
   protected override createChildren(): void {
     super.createChildren();
     this.createView(SkinShopUI.uiView);
+    fitToStage(this);
   }
 }

@@ -255,11 +255,15 @@ export class HomeDialog extends HomeDialogUI {
   // ---- promotion controls that no layout shows
 
   leftDown(): void {
+    this.panLeft.visible = true;
     Tween.to(this.panLeft, { x: 0 }, 1000, Ease.expoInOut);
   }
 
   leftHideDown(): void {
-    Tween.to(this.panLeft, { x: -749 }, 1000, Ease.expoIn);
+    const parked = Handler.create(this, () => {
+      this.panLeft.visible = false;
+    });
+    Tween.to(this.panLeft, { x: -749 }, 1000, Ease.expoIn, parked);
   }
 
   naviDown(): void {
