@@ -49,7 +49,9 @@ export const ManualClock = {
 
 /**
  * The browser loop over requestAnimationFrame, capped at 60 frames a second: on a 120 Hz screen
- * every other callback is skipped, so the games move at the same speed on every screen.
+ * every other callback is skipped. The games' play runs in fixed steps of real time
+ * (`timer.stepLoop`), so it keeps its speed at any frame rate; the cap saves the drawing work of
+ * frames that would show no new step.
  */
 export class RafLoop {
   /** Time of the last frame run, or -1 before the first. */
