@@ -4,6 +4,7 @@ import { packAtlas, type Sprite } from "../lib/atlas";
 import { png } from "../lib/draw";
 import type { GameArt } from "../lib/game";
 import type { OutFile } from "../lib/manifest";
+import { letterFile } from "./letters";
 import { levelFile } from "./levels";
 import { models } from "./models";
 import { ATLASES } from "./paths";
@@ -122,6 +123,7 @@ export const descent: GameArt = {
     files.push({ path: "Red_envelope.ani", data: aniText(redEnvelopeAni()) });
     files.push({ path: "roleAnim/NewProject.sk", data: aniText(sprintEffect()) });
     files.push(levelFile());
+    files.push(letterFile());
     files.push(...screenFiles());
     files.push(...models());
     files.push(...sounds());

@@ -457,16 +457,48 @@ function character(name: string): Group {
   return root;
 }
 
-/** The skin shop's model: the nine skins on a turntable. */
+/**
+ * The skin shop's model: the nine skins over "yinying", a stand with a soft shadow under the model
+ * whose clip "yinying" breathes in and out while it loops.
+ */
 function shop(): Group {
   const root = character("Shop");
   for (const c of root.children) if (c.name === "Goingdown") c.visible = false;
+  const shadow = new Group();
+  shadow.name = "yinying";
   const stand = new Mesh(
     new MeshBuilder().cylinder([0, -20, 0], "y", 26, 6, rgb("#ffffff"), rgb("#ffd9ec"), 28).geometry(),
     new MeshLambertMaterial({ color: "#ffffff", vertexColors: true }),
   );
   stand.name = "pedestal";
-  root.add(stand);
+  const shade = new Mesh(
+    new MeshBuilder().annulus(0, 18, rgb("#3a2440"), 36, -16.6).geometry(),
+    new MeshBasicMaterial({
+      color: "#ffffff",
+      vertexColors: true,
+      transparent: true,
+      opacity: 0.4,
+      depthWrite: false,
+    }),
+  );
+  shade.name = "shade";
+  shadow.add(stand, shade);
+  shadow.animations = [
+    new AnimationClip("yinying", 1.2, [
+      v3track(
+        "shade.scale",
+        [0, 0.6, 1.2],
+        [
+          [1, 1, 1],
+          [0.8, 1, 0.8],
+          [1, 1, 1],
+        ],
+      ),
+      new NumberKeyframeTrack("shade.material.opacity", [0, 0.6, 1.2], [0.4, 0.22, 0.4]),
+    ]),
+  ];
+  shadow.animations[0].userData = { loop: true };
+  root.add(shadow);
   return root;
 }
 

@@ -86,6 +86,45 @@ function coinAdd(): Buffer {
   return s.normalize(0.55).wav();
 }
 
+/** A level passed: a rising four-note fanfare over a held chord. */
+function levelPass(): Buffer {
+  const s = S(1.1, 10);
+  [523, 659, 784, 1047].forEach((f, i) =>
+    s.tone({
+      start: i * 0.11,
+      duration: 0.3,
+      from: f,
+      wave: "triangle",
+      gain: 0.5,
+      attack: 0.005,
+      decay: 0.12,
+    }),
+  );
+  for (const f of [523, 659, 784])
+    s.tone({ start: 0.44, duration: 0.62, from: f, wave: "sine", gain: 0.3, attack: 0.01, decay: 0.3 });
+  return s.normalize(0.6).wav();
+}
+
+/** An envelope torn open: a paper rip, then a shimmer of coins. */
+function redbag(): Buffer {
+  const s = S(0.8, 11)
+    .noise({ duration: 0.16, gain: 0.7, attack: 0.004, decay: 0.06, cutoff: 5200, cutoffEnd: 1800 })
+    .noise({ start: 0.05, duration: 0.12, gain: 0.4, decay: 0.04, cutoff: 7000, cutoffEnd: 2500 });
+  [2093, 2637, 3136, 2349, 2794].forEach((f, i) =>
+    s.tone({ start: 0.16 + i * 0.07, duration: 0.22, from: f, wave: "triangle", gain: 0.35, decay: 0.08 }),
+  );
+  return s.normalize(0.55).wav();
+}
+
+/** A letter unfolding: two soft rustles of paper. */
+function folder(): Buffer {
+  return S(0.42, 12)
+    .noise({ duration: 0.16, gain: 0.6, attack: 0.02, decay: 0.07, cutoff: 3200, cutoffEnd: 1200 })
+    .noise({ start: 0.18, duration: 0.2, gain: 0.5, attack: 0.03, decay: 0.08, cutoff: 2600, cutoffEnd: 900 })
+    .normalize(0.45)
+    .wav();
+}
+
 export function sounds(): OutFile[] {
   return [
     { path: "sound/jumpA.wav", data: jump() },
@@ -97,5 +136,8 @@ export function sounds(): OutFile[] {
     { path: "sound/invicible.wav", data: invincible() },
     { path: "sound/button.wav", data: button() },
     { path: "sound/coinadd.wav", data: coinAdd() },
+    { path: "sound/levelpass.wav", data: levelPass() },
+    { path: "sound/redbag.wav", data: redbag() },
+    { path: "sound/folder.wav", data: folder() },
   ];
 }

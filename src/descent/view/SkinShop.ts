@@ -120,8 +120,7 @@ export class SkinShop extends SkinShopUI {
     this.preview = view;
     const shop = getRes3D<Object3D>(DescentRes.SHOP);
     if (!shop) return;
-    // The stand under the models plays the shadow where the hierarchy has no "yinying".
-    this.shadow = findNode(shop, "yinying") ?? findNode(shop, "pedestal");
+    this.shadow = findNode(shop, "yinying");
     this.shadowAnim = this.shadow ? getAnimator(this.shadow) : null;
     for (let i = 0; i < SKIN_COUNT; i++) {
       const model = findNode(shop, `Role${i}`);
