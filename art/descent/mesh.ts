@@ -32,14 +32,144 @@ export function polar(r: number, deg: number, y: number): V3 {
   return [r * Math.sin(a), y, r * Math.cos(a)];
 }
 
+const scale = (c: V3, k: number): V3 => [c[0] * k, c[1] * k, c[2] * k];
+
+/** Vertex ranges [first, count] of a ring cell's two end faces; the cell spans `width` degrees. */
+export interface CellEnds {
+  lead: [number, number];
+  trail: [number, number];
+  width: number;
+}
+
+/** How dark each part of a ring cell is, as multiples of its colour. */
+export interface CellShades {
+  /** Top at the inner edge, a third of the way out, and at the outer edge. */
+  top: [number, number, number];
+  bevel: number;
+  /** The outer rim at its top and at its foot. */
+  rim: [number, number];
+  inner: number;
+  bottom: number;
+  ends: number;
+}
+
+export const CELL_SHADES: CellShades = {
+  top: [0.64, 0.92, 1],
+  bevel: 1,
+  rim: [0.7, 0.44],
+  inner: 0.5,
+  bottom: 0.42,
+  ends: 0.64,
+};
+
 /**
- * Flat-shaded triangles with one colour per face, written as plain (non-indexed) buffer
- * geometry with positions, normals and colours.
+ * Triangles written as plain (non-indexed) buffer geometry with positions, normals and colours:
+ * flat faces with one colour, or quads with a normal and colour per corner for smooth shading.
  */
 export class MeshBuilder {
   private pos: number[] = [];
   private nor: number[] = [];
   private col: number[] = [];
+  private ends: CellEnds | null = null;
+
+  /** Vertices written so far. */
+  get count(): number {
+    return this.pos.length / 3;
+  }
+
+  /** A quad p0 p1 p2 p3 with a normal and colour per corner, turned to face its normals. */
+  quad(p: V3[], n: V3[], c: V3[]): this {
+    let order = [0, 1, 2, 3];
+    const f = cross(sub(p[1], p[0]), sub(p[2], p[0]));
+    const avg: V3 = [n[0][0] + n[2][0], n[0][1] + n[2][1], n[0][2] + n[2][2]];
+    if (dot(f, avg) < 0) order = [3, 2, 1, 0];
+    for (const tri of [
+      [order[0], order[1], order[2]],
+      [order[0], order[2], order[3]],
+    ]) {
+      for (const i of tri) {
+        this.pos.push(...p[i]);
+        this.nor.push(...n[i]);
+        this.col.push(...c[i]);
+      }
+    }
+    return this;
+  }
+
+  /**
+   * One cell of a ring: an annular sector from a0 to a1 (degrees), radii r0..r1, heights y0..y1,
+   * with a bevel round its outer top edge and shading baked into its vertex colours (darker
+   * towards the pillar and down the rim). Normals are smooth round the ring, so neighbouring
+   * cells shade as one piece. The end faces' vertex ranges go into the geometry's userData, so
+   * a run of cells can drop the ends that lie inside it.
+   */
+  ringCell(
+    a0: number,
+    a1: number,
+    r0: number,
+    r1: number,
+    y0: number,
+    y1: number,
+    color: V3,
+    segs = 3,
+    shades: CellShades = CELL_SHADES,
+    bevel = 2.5,
+  ): this {
+    const up: V3 = [0, 1, 0];
+    const down: V3 = [0, -1, 0];
+    const rA = r0 + (r1 - r0) * 0.3;
+    const rB = r1 - bevel;
+    const yB = y1 - bevel;
+    const sh = (k: number) => scale(color, k);
+    const [t0, t1, t2] = shades.top;
+    for (let k = 0; k < segs; k++) {
+      const p = a0 + ((a1 - a0) * k) / segs;
+      const q = a0 + ((a1 - a0) * (k + 1)) / segs;
+      const np = polar(1, p, 0);
+      const nq = polar(1, q, 0);
+      const bp = norm([np[0], 1, np[2]]);
+      const bq = norm([nq[0], 1, nq[2]]);
+      const ring = (
+        ra: number,
+        rb: number,
+        ya: number,
+        yb: number,
+        na: [V3, V3],
+        nb: [V3, V3],
+        ca: V3,
+        cb: V3,
+      ) =>
+        this.quad(
+          [polar(ra, p, ya), polar(rb, p, yb), polar(rb, q, yb), polar(ra, q, ya)],
+          [na[0], nb[0], nb[1], na[1]],
+          [ca, cb, cb, ca],
+        );
+      ring(r0, rA, y1, y1, [up, up], [up, up], sh(t0), sh(t1));
+      ring(rA, rB, y1, y1, [up, up], [up, up], sh(t1), sh(t2));
+      ring(rB, r1, y1, yB, [bp, bq], [bp, bq], sh(shades.bevel), sh(shades.bevel));
+      ring(r1, r1, yB, y0, [np, nq], [np, nq], sh(shades.rim[0]), sh(shades.rim[1]));
+      const ip = scale(np, -1);
+      const iq = scale(nq, -1);
+      ring(r0, r0, y0, y1, [ip, iq], [ip, iq], sh(shades.inner), sh(shades.inner));
+      ring(r0, r1, y0, y0, [down, down], [down, down], sh(shades.bottom), sh(shades.bottom));
+    }
+    const end = (a: number, side: number): [number, number] => {
+      const first = this.count;
+      const profile: V3[] = [
+        polar(r0, a, y0),
+        polar(r1, a, y0),
+        polar(r1, a, yB),
+        polar(rB, a, y1),
+        polar(r0, a, y1),
+      ];
+      this.face(profile, sh(shades.ends), polar(1, a + side * 90, 0));
+      return [first, this.count - first];
+    };
+    const lead = end(a0, -1);
+    const trail = end(a1, 1);
+    this.ends = { lead, trail, width: a1 - a0 };
+    return this;
+  }
 
   /** A convex face; its corners are turned so the face looks towards `outward`. */
   face(points: V3[], color: V3, outward: V3): this {
@@ -251,6 +381,7 @@ export class MeshBuilder {
     g.setAttribute("position", new BufferAttribute(new Float32Array(this.pos), 3));
     g.setAttribute("normal", new BufferAttribute(new Float32Array(this.nor), 3));
     g.setAttribute("color", new BufferAttribute(new Float32Array(this.col), 3));
+    if (this.ends) g.userData.cellEnds = this.ends;
     g.computeBoundingBox();
     g.computeBoundingSphere();
     return g;

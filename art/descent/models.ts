@@ -5,6 +5,7 @@ import {
   SphereGeometry,
   AnimationClip,
   DirectionalLight,
+  Fog,
   Group,
   HemisphereLight,
   Mesh,
@@ -25,26 +26,25 @@ import { D3, SCENE_FILES } from "./paths";
 
 // Sizes in scene units (y up). The play field reads the ring spacing from the pillar (a quarter of
 // its height), the wall's reach from its height and the props' reach from the coin's height.
+// A landing puts the character 20 above the ring's height: the ring's top stands 9 above it, so
+// the ball rests on the top.
 export const RING_INNER = 18;
 export const RING_OUTER = 72;
-export const RING_HALF = 6;
+export const RING_BOTTOM = -3;
+export const RING_TOP = 9;
 export const PILLAR_RADIUS = 21;
 export const PILLAR_HEIGHT = 400;
 export const WALL_HEIGHT = 45;
 export const PROP_HEIGHT = 48;
 const HALF_SLOT = 7.5;
-// Cells reach a little into their neighbours, so a run of cells shows no seams between them.
-const CELL_HALF = HALF_SLOT + 0.25;
 
 // ---- colours: warm white, sky and lime looks over a coral-to-violet background
 const LOOK0 = "#fff6ea";
 const LOOK1 = "#7fd3ff";
 const LOOK2 = "#d9ff6e";
 const WHITE = rgb("#ffffff");
-const SIDE = rgb("#ffffff", 0.84);
-const TRAP_TOP = rgb("#f2283a");
-const TRAP_SIDE = rgb("#b8142a");
-const SPIKE = rgb("#ff4d5e");
+const TRAP = rgb("#f2283a");
+const SPIKE = rgb("#ff5a68");
 
 const lambert = (color: string, extra: Partial<{ emissive: string }> = {}) =>
   new MeshLambertMaterial({
@@ -64,40 +64,31 @@ export function materials(): Record<string, Material> {
   };
 }
 
-/** One floor cell: a 15-degree sector of the ring round +z. */
+/** One floor cell: a 15-degree sector of the ring round +z, cells meeting edge to edge. */
 function normalCube(): BufferGeometry {
   return new MeshBuilder()
-    .sector(-CELL_HALF, CELL_HALF, RING_INNER, RING_OUTER, -RING_HALF, RING_HALF, WHITE, SIDE)
+    .ringCell(-HALF_SLOT, HALF_SLOT, RING_INNER, RING_OUTER, RING_BOTTOM, RING_TOP, WHITE)
     .geometry();
 }
 
-/** The first look's trap cell: a red slab, a little thicker, with two low studs. */
+/** The first look's trap cell: a red slab standing a little proud of the floor, with two low studs. */
 function damageCube1(): BufferGeometry {
-  const b = new MeshBuilder().sector(
-    -CELL_HALF,
-    CELL_HALF,
-    RING_INNER,
-    RING_OUTER,
-    -RING_HALF,
-    RING_HALF + 1.5,
-    TRAP_TOP,
-    TRAP_SIDE,
-  );
-  for (const r of [34, 56]) b.cone(polar(r, 0, RING_HALF + 1.5), 5, 5, SPIKE, 5);
+  const top = RING_TOP + 1.5;
+  const b = new MeshBuilder().ringCell(-HALF_SLOT, HALF_SLOT, RING_INNER, RING_OUTER, RING_BOTTOM, top, TRAP);
+  for (const r of [34, 56]) b.cone(polar(r, 0, top), 5, 5, SPIKE, 5);
   return b.geometry();
 }
 
 /** The other looks' trap cell: a red slab bristling with thorns. */
 function dici(): BufferGeometry {
-  const b = new MeshBuilder().sector(
-    -CELL_HALF,
-    CELL_HALF,
+  const b = new MeshBuilder().ringCell(
+    -HALF_SLOT,
+    HALF_SLOT,
     RING_INNER,
     RING_OUTER,
-    -RING_HALF,
-    RING_HALF,
-    TRAP_TOP,
-    TRAP_SIDE,
+    RING_BOTTOM,
+    RING_TOP,
+    TRAP,
   );
   for (const [r, a] of [
     [28, 0],
@@ -107,14 +98,14 @@ function dici(): BufferGeometry {
     [57, 3.5],
     [68, 0],
   ])
-    b.cone(polar(r, a, RING_HALF), 3.2, 9, SPIKE, 5);
+    b.cone(polar(r, a, RING_TOP), 3.2, 9, SPIKE, 5);
   return b.geometry();
 }
 
 /** A wall: a red block on one cell, standing on the ring. */
 function damageCube2(): BufferGeometry {
   return new MeshBuilder()
-    .sector(
+    .ringCell(
       -HALF_SLOT + 1,
       HALF_SLOT - 1,
       RING_INNER + 4,
@@ -122,7 +113,6 @@ function damageCube2(): BufferGeometry {
       0,
       WALL_HEIGHT,
       rgb("#ff5a4e"),
-      rgb("#d63a34"),
       2,
     )
     .geometry();
@@ -141,15 +131,18 @@ function pillar(): BufferGeometry {
       const p = (360 * k) / sides;
       const q = (360 * (k + 1)) / sides;
       const color = (k + j * 2) % 6 < 3 ? a : c;
-      b.face(
+      // Normals point straight out at each corner, so the pillar shades round, not in facets.
+      const np = polar(1, p, 0);
+      const nq = polar(1, q, 0);
+      b.quad(
         [
           polar(PILLAR_RADIUS, p, j * h),
           polar(PILLAR_RADIUS, q, j * h),
           polar(PILLAR_RADIUS, q, (j + 1) * h),
           polar(PILLAR_RADIUS, p, (j + 1) * h),
         ],
-        color,
-        polar(1, (p + q) / 2, 0),
+        [np, nq, nq, np],
+        [color, color, color, color],
       );
     }
   }
@@ -359,7 +352,7 @@ type SkinParts = {
 };
 
 function skinParts(): SkinParts {
-  const body = smoothSphere([0, 0, 0], BODY_R, WHITE);
+  const body = smoothSphere([0, BODY_R, 0], BODY_R, WHITE);
   body.deleteAttribute("color");
   return {
     body,
@@ -376,16 +369,19 @@ function skinNode(i: number, parts: SkinParts): Object3D {
   const s = SKINS[i];
   const node = new Group();
   node.name = `Role${i}`;
+  // The body's origin is its foot, so its squash on landing presses it onto the ring.
   const body = new Mesh(parts.body, new MeshLambertMaterial({ color: s.body }));
   body.name = "body";
+  body.position.y = -BODY_R;
   const extra = new MeshBuilder();
   s.extra(extra, [0, 0, 0]);
   const acc = new Mesh(extra.geometry(), parts.flat);
   acc.name = "accessory";
+  acc.position.y = BODY_R;
   if (acc.geometry.getAttribute("position").count > 0) body.add(acc);
   const eyes = new Group();
   eyes.name = "eyes";
-  eyes.position.set(0, 3, 12.4);
+  eyes.position.set(0, BODY_R + 3, 12.4);
   eyes.add(new Mesh(parts.whites, parts.eyeMat), new Mesh(parts.pupils, parts.eyeMat));
   body.add(eyes);
   node.add(body);
@@ -567,21 +563,25 @@ function jumpEffect(): Group {
 function playScene(mats: Record<string, Material>, geo: Record<string, BufferGeometry>): Scene {
   const scene = new Scene();
   scene.name = "JumpDown";
-  const camera = new PerspectiveCamera(60, 750 / 1334, 1, 4000);
+  const camera = new PerspectiveCamera(60, 750 / 1334, 60, 2000);
   camera.name = "Main Camera";
   camera.position.set(0, 170, 280);
   camera.lookAt(0, -30, 0);
   scene.add(camera);
-  const sun = new DirectionalLight("#ffffff", 1.35);
+  // A key light from above the player's shoulder: tops lit full, the rim bright where it faces the
+  // player and darker round its sides, so each ring stands apart from the one below.
+  const sun = new DirectionalLight("#ffffff", 1.9);
   sun.name = "Directional Light";
-  sun.position.set(160, 420, 300);
+  sun.position.set(120, 400, 260);
   sun.target.name = "Directional Light Target";
   scene.add(sun, sun.target);
-  const ambient = new AmbientLight("#ffffff", 0.9);
+  const ambient = new AmbientLight("#ffffff", 0.55);
   ambient.name = "Ambient Light";
-  const sky = new HemisphereLight("#ffffff", "#9a7cff", 0.6);
+  const sky = new HemisphereLight("#ffffff", "#6a4fb0", 0.9);
   sky.name = "Sky Light";
   scene.add(ambient, sky);
+  // Rings further down fade towards the violet of the lower sky, so the stack reads in depth.
+  scene.fog = new Fog("#8a5fd6", 330, 1150);
   // The exporter keeps one copy of each model in the scene; the play field builds its own.
   const copies: Array<[string, string, string]> = [
     ["SceneObject01", SCENE_FILES.pillar, "Scene_Mid"],

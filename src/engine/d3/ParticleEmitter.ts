@@ -1,4 +1,14 @@
-import { BufferAttribute, BufferGeometry, Matrix4, Points, PointsMaterial, Quaternion, Vector3 } from "three";
+import {
+  BufferAttribute,
+  BufferGeometry,
+  DataTexture,
+  LinearFilter,
+  Matrix4,
+  Points,
+  PointsMaterial,
+  Quaternion,
+  Vector3,
+} from "three";
 import { addFrameSystem, FrameOrder } from "./D3Frame";
 
 /** What a particle node of a model file carries in `userData.particle`. */
@@ -25,14 +35,37 @@ export interface ParticleSettings {
 }
 
 const GRAVITY = 9.81;
+const DOT_SIZE = 32;
+
+/** A soft round dot, solid in the middle and fading at its edge: what every particle shows. */
+function dotTexture(): DataTexture {
+  const data = new Uint8Array(DOT_SIZE * DOT_SIZE * 4);
+  const c = (DOT_SIZE - 1) / 2;
+  for (let y = 0; y < DOT_SIZE; y++) {
+    for (let x = 0; x < DOT_SIZE; x++) {
+      const r = Math.hypot(x - c, y - c) / (DOT_SIZE / 2);
+      const t = Math.min(1, Math.max(0, (1 - r) / 0.45));
+      const i = (y * DOT_SIZE + x) * 4;
+      data[i] = data[i + 1] = data[i + 2] = 255;
+      data[i + 3] = Math.round(255 * t * t * (3 - 2 * t));
+    }
+  }
+  const tex = new DataTexture(data, DOT_SIZE, DOT_SIZE);
+  tex.magFilter = tex.minFilter = LinearFilter;
+  tex.needsUpdate = true;
+  return tex;
+}
+
+// Made with the module, so emitters made later draw no random numbers for it.
+const DOT = dotTexture();
 const running = new Set<ParticleEmitter>();
 const tmpV = new Vector3();
 const tmpQ = new Quaternion();
 const tmpM = new Matrix4();
 
 /**
- * A small particle system drawn as points: a burst and a steady rate of particles thrown outward
- * over the upper half sphere, pulled down by gravity and fading over their lifetime.
+ * A small particle system drawn as soft round points: a burst and a steady rate of particles thrown
+ * outward over the upper half sphere, pulled down by gravity and fading over their lifetime.
  */
 export class ParticleEmitter extends Points<BufferGeometry, PointsMaterial> {
   readonly isParticleEmitter = true;
@@ -63,6 +96,8 @@ export class ParticleEmitter extends Points<BufferGeometry, PointsMaterial> {
     const material = new PointsMaterial({
       size: settings.size ?? 4,
       color: settings.color ?? 0xffffff,
+      map: DOT,
+      alphaTest: 0.02,
       vertexColors: true,
       transparent: true,
       depthWrite: false,
