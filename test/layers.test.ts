@@ -61,6 +61,8 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
+const DOORS = ["src/engine", "src/engine/d3", "src/engine/physics"];
+
 type Layer = "engine" | "common" | "com" | "builds" | "ballsnake" | "descent";
 const GAMES: Layer[] = ["ballsnake", "descent"];
 
@@ -103,17 +105,19 @@ const RULES: Rule[] = [
       ["common", "com", "builds"].includes(layerOf(file)!) && GAMES.includes(layerOf(target)!),
   },
   {
-    rule: "above the engine, the engine is imported through its doors: src/engine, and src/engine/d3 for 3D",
+    rule: "above the engine, the engine is imported through its doors: src/engine, src/engine/d3 for 3D, src/engine/physics for 2D physics",
     breaks: (file, target) =>
-      layerOf(file) !== "engine" &&
-      under(target, "src/engine") &&
-      target !== "src/engine" &&
-      target !== "src/engine/d3",
+      layerOf(file) !== "engine" && under(target, "src/engine") && !DOORS.includes(target),
   },
   {
     rule: "the 3D door is the descent game's: the ball-snake page carries no three.js",
     breaks: (file, target) =>
       layerOf(file) !== "descent" && layerOf(file) !== "engine" && target === "src/engine/d3",
+  },
+  {
+    rule: "the physics door is the ball-snake game's: the descent page carries no planck",
+    breaks: (file, target) =>
+      layerOf(file) !== "ballsnake" && layerOf(file) !== "engine" && target === "src/engine/physics",
   },
   {
     rule: "pixi.js, planck and howler are imported by the engine only",
