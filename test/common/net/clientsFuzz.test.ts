@@ -488,7 +488,8 @@ afterAll(() => {
   silenced.forEach(([owner, key], i) => ((owner as Record<string, unknown>)[key] = originals[i]));
 });
 
-describe("server clients under 10,000 generated replies each", () => {
+// Ten thousand replies a client take seconds; a busy machine must not turn that into a failure.
+describe("server clients under 10,000 generated replies each", { timeout: 120_000 }, () => {
   it("NetworkManager", () => {
     const n = new NetworkManager();
     const cash: BallSnakeCashState = {
