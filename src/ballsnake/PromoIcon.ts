@@ -1,28 +1,26 @@
 import { isRecord } from "../common/net/ReplyReader";
+import { PromoRotation, type PromoEntry, type PromoFront } from "../common/sdk/PromoRotation";
 import { NetworkManager } from "./mananger/NetworkManager";
 import { WXSDK } from "./WXSDK";
 
-/** A promotion entry of the configuration's `default` list. */
-export interface PromoEntry {
-  appId: string;
-  icon: string;
-}
+export type { PromoEntry } from "../common/sdk/PromoRotation";
 
-/**
- * The promotion icon a screen rotates through the configuration's `default` list: shown at one
- * place, reported under the screen's position followed by the entry's index.
- */
-export class PromoIcon {
-  /** Index into `list` of the entry the icon shows; the rotation survives openings. */
-  index = 0;
-  list: PromoEntry[] = [];
+// The list's entries are only known to be records: their fields go out as text.
+const FRONT: PromoFront = {
+  showIcon: (x, y, entry, onUse) =>
+    WXSDK.doShowNavi(x, y, 100, 100, String(entry.appId ?? ""), String(entry.icon ?? ""), onUse),
+  jump: (position, entry) => {
+    const appId = String(entry.appId ?? "");
+    WXSDK.naviGame(position, appId);
+    NetworkManager.instance().redirectClick(appId, position);
+  },
+};
 
-  constructor(
-    private readonly x: number,
-    private readonly y: number,
-    private readonly position: string,
-    private readonly onClick: () => void,
-  ) {}
+/** The ball-snake screens' promotion icon over the configuration's `default` list. */
+export class PromoIcon extends PromoRotation {
+  constructor(x: number, y: number, position: string, onClick: () => void) {
+    super(x, y, position, onClick, FRONT);
+  }
 
   /** Takes a `default` list as sent; a missing or malformed one, or malformed entries, count as none. */
   setList(raw: unknown): void {
@@ -31,34 +29,8 @@ export class PromoIcon {
     if (this.list.length > 0) this.index %= this.list.length;
   }
 
-  show(): void {
-    const entry = this.list[this.index];
-    if (!entry) return;
-    WXSDK.doShowNavi(
-      this.x,
-      this.y,
-      100,
-      100,
-      String(entry.appId ?? ""),
-      String(entry.icon ?? ""),
-      this.onClick,
-    );
-  }
-
   /** Jumps to the shown entry's game, reports the redirect and shows the next entry. */
   click(): void {
-    const entry = this.list[this.index];
-    if (!entry) return;
-    const position = this.position + this.index;
-    const appId = String(entry.appId ?? "");
-    WXSDK.naviGame(position, appId);
-    NetworkManager.instance().redirectClick(appId, position);
-    this.advance();
-  }
-
-  advance(): void {
-    if (this.list.length === 0) return;
-    this.index = (this.index + 1) % this.list.length;
-    this.show();
+    this.use();
   }
 }

@@ -1,12 +1,9 @@
 import { isRecord, recordAt, type JsonRecord } from "../../common/net/ReplyReader";
+import { PromoRotation, type PromoEntry, type PromoFront } from "../../common/sdk/PromoRotation";
 import { NetWorkSDK } from "../network/NetWorkSDK";
 import { WXSDK } from "../platform/WXSDK";
 
-/** One entry of the server's promotion list. */
-export interface PromoEntry {
-  appId: string;
-  icon: string;
-}
+export type { PromoEntry } from "../../common/sdk/PromoRotation";
 
 /** The promotion list `default` of a kept configuration: entries with a text app id and icon. */
 export function promoList(config: JsonRecord | undefined): PromoEntry[] {
@@ -17,47 +14,23 @@ export function promoList(config: JsonRecord | undefined): PromoEntry[] {
   );
 }
 
-/**
- * The promotion icon a dialog rotates through the server's list: shown at one place, each use
- * reported under the dialog's position followed by the entry's index. When a dialog takes a list
- * and whether it shows the icon stay the dialog's own rules.
- */
-export class PromoIcon {
-  /** The entry the icon shows; advanced after each use, never reset. */
-  index = 0;
-  list: PromoEntry[] = [];
-
-  constructor(
-    private readonly x: number,
-    private readonly y: number,
-    private readonly position: string,
-    private readonly onUse: () => void,
-  ) {}
-
-  private get entry(): PromoEntry | undefined {
-    return this.list[this.index % this.list.length];
-  }
-
-  show(): void {
-    const entry = this.entry;
-    if (!entry) return;
-    WXSDK.doShowNavi(this.x, this.y, 100, 100, entry.appId, entry.icon, this.onUse);
-  }
-
-  /** The host reports a use of the icon: jump, report, and show the next entry. */
-  use(): void {
-    const entry = this.entry;
-    if (!entry) return;
-    const position = this.position + this.index;
+const FRONT: PromoFront = {
+  showIcon: (x, y, entry, onUse) => WXSDK.doShowNavi(x, y, 100, 100, entry.appId, entry.icon, onUse),
+  jump: (position, entry) => {
     WXSDK.naviGame(position, entry.appId);
     NetWorkSDK.redirectClick(entry.appId, position);
-    this.advance();
-  }
+  },
+};
 
-  advance(): void {
-    if (this.list.length === 0) return;
-    this.index = (this.index + 1) % this.list.length;
-    this.show();
+/** The descent dialogs' promotion icon over the server's list, with the hidden promotion button. */
+export class PromoIcon extends PromoRotation {
+  constructor(
+    x: number,
+    y: number,
+    private readonly place: string,
+    onUse: () => void,
+  ) {
+    super(x, y, place, onUse, FRONT);
   }
 
   /**
@@ -68,11 +41,11 @@ export class PromoIcon {
     if (this.list.length === 0) return;
     const entry = this.list[NetWorkSDK.getAdIndex() % this.list.length];
     if (!entry) return;
-    WXSDK.naviGame(this.position, entry.appId, () => {
+    WXSDK.naviGame(this.place, entry.appId, () => {
       NetWorkSDK.updateAdIndex();
       const next = this.list[NetWorkSDK.getAdIndex() % this.list.length];
       if (next) button.skin = next.icon;
     });
-    NetWorkSDK.redirectClick(entry.appId, this.position);
+    NetWorkSDK.redirectClick(entry.appId, this.place);
   }
 }
