@@ -74,12 +74,19 @@ describe("descent game in the page", () => {
     const opened = await openGame();
     const { page } = opened;
     try {
+      // The play field shows (the tower drawn, the home dialog over it) once the start-up is done.
+      const bg = await background();
+      for (
+        let i = 0;
+        i < 40 && overBackground(await screenshot(page, "descent-home"), bg) < towerPoints().length / 2;
+        i++
+      )
+        await page.waitForTimeout(250);
       // The home dialog's endless-mode button, when the screens are in; otherwise a tap on the field.
       await tap(page, 375, 830);
       await page.waitForTimeout(600);
       // The tower is drawn: most points over it differ from the background picture (the 3D
       // drawing comes in with the first frames that show it).
-      const bg = await background();
       let before = await screenshot(page, "descent-play");
       for (let i = 0; i < 20 && overBackground(before, bg) < towerPoints().length / 2; i++) {
         await page.waitForTimeout(250);

@@ -4,6 +4,8 @@ import { Engine } from "../Engine";
 /** Starts fetching and starting the 3D drawing now; otherwise it comes with the first 3D view drawn. */
 export function prefetch3D(): void {
   if (!Engine.canvas) return;
+  // The code is fetched at once, beside the 2D renderer's start; it starts once that is up.
+  void import("../render/Scene3DPass").catch(() => undefined);
   void Engine.ready.then((renderer) => renderer?.prepare3D()).catch(() => undefined);
 }
 

@@ -59,12 +59,15 @@ export class Scene3DPass {
     return true;
   }
 
-  /** Compiles the programs of `objects` (and of `scene`) under the lights of `scene`, and uploads their textures. */
-  async warm(scene: Scene, camera: Camera, objects: readonly Object3D[]): Promise<void> {
+  /**
+   * Compiles the programs of `objects` (and of `scene`) under the lights of `scene` and uploads their
+   * textures, without drawing; returns the materials compiled. The 2D side's GL state is stale after.
+   */
+  compile(scene: Scene, camera: Camera, objects: readonly Object3D[]): Material[] {
     const three = this.three;
     three.resetState();
     const textures = new Set<Texture>();
-    const compiles: Array<Promise<unknown>> = [];
+    const materials = new Set<Material>();
     for (const root of [scene, ...objects]) {
       root.traverse((o) => {
         const m = (o as { material?: Material | Material[] }).material;
@@ -72,13 +75,29 @@ export class Scene3DPass {
           for (const v of Object.values(mat))
             if (v && (v as Texture).isTexture && (v as Texture).image) textures.add(v as Texture);
       });
-      compiles.push(three.compileAsync(root, camera, scene));
+      for (const m of three.compile(root, camera, scene)) materials.add(m);
     }
     for (const t of textures) three.initTexture(t);
-    await Promise.all(compiles);
+    return [...materials];
+  }
+
+  /**
+   * Waits for the links of the materials' programs, one program per task: where the browser cannot
+   * link off the script thread, the wait falls here rather than in the first frame that draws them.
+   */
+  async link(materials: readonly Material[]): Promise<void> {
+    for (const m of materials) {
+      await nextTask();
+      const props = this.three.properties.get(m) as { currentProgram?: { getUniforms(): unknown } };
+      props.currentProgram?.getUniforms();
+    }
   }
 
   destroy(): void {
     this.three.dispose();
   }
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((done) => setTimeout(done, 0));
 }
