@@ -1,8 +1,11 @@
-// The ball-snake play field's simulation frame at peak load, in Node (no drawing): a 50-ball snake
-// in super mode sweeping across a dense field, climbing at full speed, breaking blocks as it goes.
+// The ball-snake play field's simulation frame at peaks that happen in play, in Node (no drawing):
+// - pressing: normal mode, a long snake whose head presses a big block (a ball lost per hit, the hit
+//   cooldown between hits) in a full field; the snake is kept long as ball items would keep it;
+// - super sweep: a 50-ball snake in super mode sweeping across a dense field, climbing at full
+//   speed, breaking blocks as it goes.
 import { ManualClock, runFrame, FRAME_MS } from "../src/engine/core/FrameLoop";
 import { GameView } from "../src/ballsnake/GameView";
-import { shownField } from "../test/ballsnake/support/field";
+import { blockAbove, shownField } from "../test/ballsnake/support/field";
 import { median, percentile } from "./stats";
 
 function seeded(seed: number): () => number {
@@ -16,45 +19,95 @@ function seeded(seed: number): () => number {
   };
 }
 
+const LONG = 60;
+
+function pressing() {
+  const { field, stage } = shownField();
+  const snake = field.ballsnake!;
+  snake.give(LONG - snake.ballCount);
+  stage.input.dispatchAt("down", 375, 1000);
+  const sway = (f: number) => stage.input.dispatchAt("move", 375 + Math.sin(f / 40) * 200, 1000);
+  // The field fills as the snake climbs.
+  for (let f = 0; f < 900; f++) {
+    sway(f);
+    if (snake.ballCount < LONG - 10) snake.give(LONG - snake.ballCount);
+    runFrame(FRAME_MS);
+  }
+  const block = blockAbove(field, 100000, 2);
+  const costs: number[] = [];
+  let pieces = 0;
+  let hits = 0;
+  const value0 = block.Value;
+  for (let f = 0; f < 3000; f++) {
+    if (snake.ballCount < LONG - 10) snake.give(LONG - snake.ballCount);
+    const t0 = performance.now();
+    runFrame(FRAME_MS);
+    costs.push(performance.now() - t0);
+    pieces = Math.max(pieces, field.itemList.length);
+  }
+  hits = value0 - block.Value;
+  if (hits < 100) throw new Error(`the head hit the block ${hits} times only; it does not press it`);
+  return { costs, pieces, hits, balls: LONG };
+}
+
+function superSweep() {
+  const { field, stage } = shownField();
+  const snake = field.ballsnake!;
+  snake.give(45);
+  // Super mode all along, so the snake neither dies nor slows down.
+  field.setSuperBall();
+  field.superStartTime = Number.MAX_VALUE;
+  stage.input.dispatchAt("down", 375, 1000);
+  const sweep = (f: number) => stage.input.dispatchAt("move", 375 + Math.sin(f / 40) * 260, 1000);
+  // Warm up: the field fills, the pools fill, the code is compiled.
+  for (let f = 0; f < 1200; f++) {
+    sweep(f);
+    runFrame(FRAME_MS);
+  }
+  const costs: number[] = [];
+  let pieces = 0;
+  for (let f = 0; f < 3000; f++) {
+    sweep(f);
+    const t0 = performance.now();
+    runFrame(FRAME_MS);
+    costs.push(performance.now() - t0);
+    pieces = Math.max(pieces, field.itemList.length);
+  }
+  return { costs, pieces, balls: snake.ballCount };
+}
+
 export async function run() {
   const random = Math.random;
   const log = console.log;
   Math.random = seeded(7);
   console.log = () => {};
   try {
-    const { field, stage } = shownField();
-    const snake = field.ballsnake!;
-    snake.give(45);
-    // Super mode all along, so the snake neither dies nor slows down.
-    field.setSuperBall();
-    field.superStartTime = Number.MAX_VALUE;
-    stage.input.dispatchAt("down", 375, 1000);
-    const sweep = (f: number) => stage.input.dispatchAt("move", 375 + Math.sin(f / 40) * 260, 1000);
-    // Warm up: the field fills, the pools fill, the code is compiled.
-    for (let f = 0; f < 1200; f++) {
-      sweep(f);
-      runFrame(FRAME_MS);
-    }
-    const costs: number[] = [];
-    let pieces = 0;
-    for (let f = 0; f < 3000; f++) {
-      sweep(f);
-      const t0 = performance.now();
-      runFrame(FRAME_MS);
-      costs.push(performance.now() - t0);
-      pieces = Math.max(pieces, field.itemList.length);
-    }
-    const balls = snake.ballCount;
+    const press = pressing();
+    ManualClock.reset();
+    GameView._instance = null;
+    const sweep = superSweep();
     ManualClock.reset();
     GameView._instance = null;
     return [
       {
-        name: `ballsnake: field frame at peak (${balls} balls, ≤${pieces} pieces), median`,
-        value: median(costs),
+        name: `ballsnake: head pressing a big block (${press.balls} balls, ${press.hits} hits, ≤${press.pieces} pieces), median`,
+        value: median(press.costs),
         unit: "ms",
         goal: "≤ 0.3",
       },
-      { name: "ballsnake: field frame at peak, p99", value: percentile(costs, 99), unit: "ms", goal: "≤ 1" },
+      {
+        name: "ballsnake: head pressing a big block, p99",
+        value: percentile(press.costs, 99),
+        unit: "ms",
+        goal: "≤ 1",
+      },
+      {
+        name: `ballsnake: super sweep (${sweep.balls} balls, ≤${sweep.pieces} pieces), median`,
+        value: median(sweep.costs),
+        unit: "ms",
+        goal: "≤ 0.3",
+      },
+      { name: "ballsnake: super sweep, p99", value: percentile(sweep.costs, 99), unit: "ms", goal: "≤ 1" },
     ];
   } finally {
     Math.random = random;

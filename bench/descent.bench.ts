@@ -1,7 +1,8 @@
 // The descent play field's simulation per frame in Node: the frame step with its collision test,
 // ring passes that build a new ring (static batching of its pieces) and break the old one, the
-// flying pieces, the character's clips and the landing effects. A steering player turns the
-// tower after each landing so the run keeps falling, ring after ring.
+// flying pieces, the character's clips and the landing effects. A player holding the screen turns
+// the tower by dragging (pointer moves through the stage's input) after each landing so the run
+// keeps falling, ring after ring. The random source is seeded: the same rings every run.
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import "../src/builds/descent";
@@ -45,9 +46,39 @@ function loadAssets(): void {
   loader.cacheRes("game/BG.png", new Texture({ width: 750, height: 1334 }));
 }
 
-/** Turns the tower so the slot under the character is `slot`. */
+/** Pixels of drag for one whole turn of the tower (the play field's own rule). */
+const DRAG_PER_TURN = 500;
+const HOLD_Y = 1000;
+let pointerX = 375;
+
+/** Drags the pointer so the tower turns until the slot under the character is `slot`. */
 function turnTo(field: GameView, slot: number): void {
-  field.container!.rotation.y = (-slot * 15 * Math.PI) / 180;
+  const input = Engine.stage.input;
+  const now = getYawDegrees(field.container!);
+  let delta = (-slot * 15 - now) % 360;
+  if (delta > 180) delta -= 360;
+  if (delta < -180) delta += 360;
+  if (Math.abs(delta) < 1e-6) return;
+  // The finger lifts and lands again in the middle before it would leave the screen.
+  const dx = (delta / 360) * DRAG_PER_TURN;
+  if (pointerX + dx < 20 || pointerX + dx > 730) {
+    input.dispatchAt("up", pointerX, HOLD_Y);
+    pointerX = 375;
+    input.dispatchAt("down", pointerX, HOLD_Y);
+  }
+  pointerX += dx;
+  input.dispatchAt("move", pointerX, HOLD_Y);
+}
+
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
 }
 
 /** The nearest slot of the ring below holding `want` (or anything but a trap), from the current one. */
@@ -80,7 +111,9 @@ function steer(field: GameView): void {
 
 export async function run() {
   const log = console.log;
+  const random = Math.random;
   console.log = () => {};
+  Math.random = seeded(11);
   try {
     LocalStorage.resetMemory();
     Engine.reset();
@@ -90,6 +123,7 @@ export async function run() {
     LayerManager.instance.sceneLayer.addChild(SceneManager.instance);
     const field = GameView.instance();
     SceneManager.instance.replaceScene(field);
+    Engine.stage.input.dispatchAt("down", pointerX, HOLD_Y);
     const frame = () => {
       steer(field);
       runFrame(FRAME_MS);
@@ -115,5 +149,6 @@ export async function run() {
     ];
   } finally {
     console.log = log;
+    Math.random = random;
   }
 }

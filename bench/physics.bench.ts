@@ -1,7 +1,7 @@
 // The ball-snake field's physics per frame: four steps of 1/240 s with a snake of 60 balls among
 // 40 blocks. Two arrangements: the game's own (the head collides, the 59 followers collide with
-// nothing and are moved along the trail every frame) and a harder one where every ball presses
-// against a block.
+// nothing and are moved along the trail every frame) and, as a stress figure of the physics alone,
+// one where every ball presses against a block (the game never does this: only its head collides).
 import {
   Body,
   Box,
@@ -107,6 +107,10 @@ export async function run() {
       goal: "≤ 0.2 ms",
     },
     { name: "physics: snake 60 balls / 40 blocks, frame p99", value: percentile(game, 99), unit: "ms" },
-    { name: "physics: 60 balls all pressing on blocks, frame median", value: median(hard), unit: "ms" },
+    {
+      name: "physics stress (not in play): 60 balls all pressing on blocks, frame median",
+      value: median(hard),
+      unit: "ms",
+    },
   ];
 }

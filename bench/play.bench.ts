@@ -1,0 +1,99 @@
+// The whole engine frame's JavaScript (the animation-frame callback: simulation, mirror and draw
+// calls) while a player plays, in both built pages, the CPU slowed down as on a mid-range phone.
+// Ball-snake: a run started from home, the finger sweeping the snake left and right; descent: an
+// endless run started from the home dialog, the finger dragging the tower to and fro.
+import { resolve } from "node:path";
+import type { Browser } from "playwright-core";
+import { launchChromium } from "../e2e/support/chromium";
+import { startGameServer, type GameServerHandle } from "../server/GameServerDouble";
+import type { BenchResult } from "./run";
+import { median, percentile } from "./stats";
+import { buildPages, CPU_SLOWDOWN, distRoot, frames, openContext, serve, type Opened } from "./support/pages";
+
+const PLAY_MS = 8000;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+
+/** Design point (750-wide stage) to CSS pixels of the 375-wide page. */
+const K = 0.5;
+
+async function sweep(o: Opened, y: number, amplitude: number, periodMs: number): Promise<void> {
+  const m = o.page.mouse;
+  await m.move(375 * K, y * K);
+  await m.down();
+  const t0 = Date.now();
+  while (Date.now() - t0 < PLAY_MS) {
+    const x = 375 + Math.sin(((Date.now() - t0) / periodMs) * Math.PI * 2) * amplitude;
+    await m.move(x * K, y * K);
+    await o.page.waitForTimeout(40);
+  }
+  await m.up();
+}
+
+async function playBallsnake(o: Opened, base: string, server: GameServerHandle): Promise<number[]> {
+  await o.page.goto(new URL("index.html", base).href, { waitUntil: "load" });
+  await o.page.waitForFunction(`performance.getEntriesByName("home-shown").length > 0`, undefined, {
+    timeout: 30_000,
+  });
+  await o.page.waitForTimeout(1000);
+  const after = server.requests.at(-1)?.seq ?? 0;
+  await o.page.mouse.click(375 * K, 800 * K);
+  await server.control.waitForRequest("/game/start", { after, timeoutMs: 15_000 });
+  const from = (await frames(o.page)).length;
+  await sweep(o, 1000, 250, 2500);
+  return (await frames(o.page, from)).map(([s, e]) => e - s);
+}
+
+async function playDescent(o: Opened, base: string): Promise<number[]> {
+  await o.page.goto(new URL("descent.html", base).href, { waitUntil: "load" });
+  await o.page.waitForFunction(`window.__frames.some((f) => f[2] === 1)`, undefined, { timeout: 30_000 });
+  await o.page.waitForTimeout(1000);
+  // The home dialog's endless-mode button.
+  await o.page.mouse.click(375 * K, 830 * K);
+  await o.page.waitForTimeout(500);
+  const from = (await frames(o.page)).length;
+  await sweep(o, 1000, 120, 1500);
+  return (await frames(o.page, from)).map(([s, e]) => e - s);
+}
+
+export async function run(): Promise<BenchResult[]> {
+  const server = await startGameServer({ port: 0 });
+  const outDir = resolve(distRoot, "play");
+  let browser: Browser | null = null;
+  let pages: Awaited<ReturnType<typeof serve>> | null = null;
+  try {
+    await buildPages(outDir, server);
+    pages = await serve(outDir);
+    browser = await launchChromium();
+    const rows: BenchResult[] = [];
+    for (const game of ["ballsnake", "descent"] as const) {
+      if (process.env.BENCH_GAME && process.env.BENCH_GAME !== game) continue;
+      const all: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const o = await openContext(browser, `localStorage.setItem("REDBAG_GUIDE", "1");`);
+        try {
+          all.push(
+            ...(game === "ballsnake"
+              ? await playBallsnake(o, pages.url, server)
+              : await playDescent(o, pages.url)),
+          );
+        } finally {
+          await o.close();
+        }
+      }
+      rows.push(
+        {
+          name: `${game} play frame JS (${CPU_SLOWDOWN}x CPU, ${all.length} frames), p99`,
+          value: percentile(all, 99),
+          unit: "ms",
+          goal: "≤ 16.7 ms",
+        },
+        { name: `${game} play frame JS, median`, value: median(all), unit: "ms" },
+      );
+    }
+    return rows;
+  } finally {
+    await browser?.close();
+    await pages?.close();
+    await server.close();
+  }
+}
