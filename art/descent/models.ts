@@ -402,7 +402,7 @@ function tail(i: number): Object3D {
     rate: 45,
     burst: 0,
     maxParticles: 24,
-    size: 9,
+    size: 7,
     color: parseInt(SKINS[i].body.slice(1), 16),
     worldSpace: true,
   };
@@ -500,38 +500,164 @@ function shop(): Group {
 
 // ---- landing effects
 
-function landingCircle(
-  name: string,
-  clipName: string,
-  r0: number,
-  r1: number,
-  color: string,
-  from: number,
-  to: number,
-  seconds: number,
-): Group {
+/** A flat shape in the horizontal plane, facing up: positions and RGBA colours with an index. */
+class FlatShape {
+  private pos: number[] = [];
+  private col: number[] = [];
+  private idx: number[] = [];
+
+  private vertex(x: number, z: number, alpha: number): number {
+    this.pos.push(x, 0, z);
+    this.col.push(1, 1, 1, alpha);
+    return this.pos.length / 3 - 1;
+  }
+
+  /** A fan round (cx, cz) out to the radius `r(θ)`, solid to its edge. */
+  blob(cx: number, cz: number, r: (t: number) => number, segs = 40): this {
+    const c = this.vertex(cx, cz, 1);
+    const first = this.pos.length / 3;
+    for (let k = 0; k < segs; k++) {
+      const t = (2 * Math.PI * k) / segs;
+      this.vertex(cx + r(t) * Math.sin(t), cz + r(t) * Math.cos(t), 1);
+    }
+    for (let k = 0; k < segs; k++) this.idx.push(c, first + k, first + ((k + 1) % segs));
+    return this;
+  }
+
+  /** A ring from r0 to r1, brightest at `peak` of the way out and fading to nothing at both edges. */
+  softRing(r0: number, r1: number, peak = 0.35, segs = 48): this {
+    const radii = [r0, r0 + (r1 - r0) * peak, r1];
+    const alphas = [0, 1, 0];
+    const first = this.pos.length / 3;
+    for (let k = 0; k < segs; k++) {
+      const t = (2 * Math.PI * k) / segs;
+      for (let j = 0; j < 3; j++) this.vertex(radii[j] * Math.sin(t), radii[j] * Math.cos(t), alphas[j]);
+    }
+    for (let k = 0; k < segs; k++) {
+      const a = first + k * 3;
+      const b = first + ((k + 1) % segs) * 3;
+      for (let j = 0; j < 2; j++) this.idx.push(a + j, a + j + 1, b + j + 1, a + j, b + j + 1, b + j);
+    }
+    return this;
+  }
+
+  geometry(): BufferGeometry {
+    const g = new BufferGeometry();
+    g.setAttribute("position", new BufferAttribute(new Float32Array(this.pos), 3));
+    g.setAttribute(
+      "normal",
+      new BufferAttribute(new Float32Array(this.pos.map((_, i) => (i % 3 === 1 ? 1 : 0))), 3),
+    );
+    g.setAttribute("color", new BufferAttribute(new Float32Array(this.col), 4));
+    g.setIndex(this.idx);
+    g.computeBoundingBox();
+    g.computeBoundingSphere();
+    return g;
+  }
+}
+
+/** A paint splat of radius r: a lobed blob with a few drops thrown round it. */
+function splatShape(r: number, lobes: number, drops: number): BufferGeometry {
+  const random = new Random(lobes * 97 + drops);
+  const rnd = () => random.next();
+  const phase = rnd() * 6;
+  const shape = new FlatShape().blob(
+    0,
+    0,
+    (t) => r * (1 + 0.17 * Math.sin(lobes * t + phase) + 0.07 * Math.sin((lobes * 2 + 1) * t)),
+  );
+  for (let i = 0; i < drops; i++) {
+    const t = ((i + rnd() * 0.6) / drops) * Math.PI * 2;
+    const d = r * (1.4 + rnd() * 0.45);
+    const dr = r * (0.1 + rnd() * 0.1);
+    shape.blob(d * Math.sin(t), d * Math.cos(t), () => dr, 10);
+  }
+  return shape.geometry();
+}
+
+/** How much a landing effect's material mixes the character's colour with white (0: the colour itself). */
+const tinted = (m: Material, towardsWhite: number) => ((m.userData.tint = towardsWhite), m);
+
+const effectMaterial = (color: string, towardsWhite: number) =>
+  tinted(
+    new MeshBasicMaterial({ color, vertexColors: true, transparent: true, depthWrite: false, opacity: 0 }),
+    towardsWhite,
+  );
+
+interface LandingLook {
+  splat: number;
+  ripple: [number, number];
+  to: number;
+  seconds: number;
+  lobes: number;
+  drops: number;
+  /** A second, later ripple (the big landing). */
+  echo: boolean;
+}
+
+/**
+ * A landing effect: a splat of the character's colour pressed onto the ring and a ripple of light
+ * running out from it. The root stands where the play field puts it (2 under the character's
+ * origin); the effect lies on the ring's top below that.
+ */
+function landingCircle(name: string, clipName: string, look: LandingLook): Group {
   const root = new Group();
   root.name = name;
-  const m = new Mesh(
-    new MeshBuilder().annulus(r0, r1, WHITE, 40).geometry(),
-    new MeshBasicMaterial({ color, vertexColors: true, transparent: true, opacity: 0.9, depthWrite: false }),
+  const circle = new Group();
+  circle.name = "circle";
+  // The character's origin is 20 over the ring's height when it lands; the top is RING_TOP over it.
+  circle.position.y = RING_TOP + 0.4 - 18;
+  const splat = new Mesh(splatShape(look.splat, look.lobes, look.drops), effectMaterial("#ff8a3d", 0));
+  splat.name = "splat";
+  const ripple = new Mesh(
+    new FlatShape().softRing(look.ripple[0], look.ripple[1]).geometry(),
+    effectMaterial("#ffffff", 0.65),
   );
-  m.name = "circle";
-  m.animations = [
-    new AnimationClip(clipName, seconds, [
+  ripple.name = "ripple";
+  ripple.position.y = 0.2;
+  circle.add(splat, ripple);
+  const T = look.seconds;
+  const tracks = [
+    v3track(
+      "splat.scale",
+      [0, 0.07, T],
+      [
+        [0.35, 1, 0.35],
+        [1.05, 1, 1.05],
+        [1.1, 1, 1.1],
+      ],
+    ),
+    new NumberKeyframeTrack("splat.material.opacity", [0, 0.05, T * 0.45, T], [0.95, 0.95, 0.8, 0]),
+    v3track(
+      "ripple.scale",
+      [0, T * 0.8],
+      [
+        [0.5, 1, 0.5],
+        [look.to, 1, look.to],
+      ],
+    ),
+    new NumberKeyframeTrack("ripple.material.opacity", [0, 0.04, T * 0.8], [0, 0.95, 0]),
+  ];
+  if (look.echo) {
+    const echo = new Mesh(ripple.geometry, effectMaterial("#ffffff", 0.8));
+    echo.name = "echo";
+    echo.position.y = 0.3;
+    circle.add(echo);
+    tracks.push(
       v3track(
-        ".scale",
-        [0, seconds],
+        "echo.scale",
+        [0, T * 0.25, T],
         [
-          [from, 1, from],
-          [to, 1, to],
+          [0.3, 1, 0.3],
+          [0.3, 1, 0.3],
+          [look.to * 0.75, 1, look.to * 0.75],
         ],
       ),
-      new NumberKeyframeTrack(".material.opacity", [0, seconds * 0.4, seconds], [0.95, 0.8, 0]),
-    ]),
-  ];
-  m.visible = true;
-  root.add(m);
+      new NumberKeyframeTrack("echo.material.opacity", [0, T * 0.25, T * 0.3, T], [0, 0, 0.8, 0]),
+    );
+  }
+  circle.animations = [new AnimationClip(clipName, T, tracks)];
+  root.add(circle);
   root.visible = false;
   return root;
 }
@@ -541,6 +667,9 @@ function jumpEffect(): Group {
   root.name = "JumpEffect";
   const e = new Object3D();
   e.name = "jianluo002";
+  // Drops fly from where the ball meets the ring, in a lighter shade of its colour.
+  e.position.y = -10;
+  e.userData.tint = 0.35;
   e.userData.particle = {
     duration: 0.3,
     looping: false,
@@ -551,8 +680,8 @@ function jumpEffect(): Group {
     rate: 0,
     burst: 14,
     maxParticles: 28,
-    size: 4.5,
-    color: 0xffffff,
+    size: 5,
+    color: 0xffc48a,
   };
   root.add(e);
   return root;
@@ -650,13 +779,29 @@ export function models(): OutFile[] {
     files.push(
       objectFile(
         D3.jumpCircle,
-        landingCircle("JumpCircle", "JumpCircleSmall", 11, 17, "#ffffff", 0.6, 1.9, 0.36),
+        landingCircle("JumpCircle", "JumpCircleSmall", {
+          splat: 9,
+          ripple: [9, 15],
+          to: 2,
+          seconds: 0.5,
+          lobes: 5,
+          drops: 5,
+          echo: false,
+        }),
       ),
     );
     files.push(
       objectFile(
         D3.jumpCircleBig,
-        landingCircle("JumpCircleBig", "JumpCircleBig", 13, 21, "#fff3a6", 0.8, 3.2, 0.46),
+        landingCircle("JumpCircleBig", "JumpCircleBig", {
+          splat: 12,
+          ripple: [11, 19],
+          to: 3.1,
+          seconds: 0.58,
+          lobes: 7,
+          drops: 8,
+          echo: true,
+        }),
       ),
     );
     files.push(objectFile(D3.jumpEffect, jumpEffect()));

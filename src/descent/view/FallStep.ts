@@ -6,6 +6,7 @@ import { DescentRes } from "../DescentRes";
 import { GameSDK } from "../GameSDK";
 import { checkCollision, HIT_DEADLY, HIT_NONE, HIT_PROP, slotUnder } from "./FallRules";
 import { FieldHooks } from "./FieldPlatform";
+import { tintLanding } from "./LandingTint";
 import type { GameView } from "./GameView";
 
 const PROP_PASS_MARGIN = 35;
@@ -131,6 +132,7 @@ export class FallStep {
     if (!scene || !p) return;
     const at = p.sprite.position;
     const circle = v.combo >= 2 ? v.jumpCircleBig : v.jumpCircle;
+    tintLanding(p.sprite, circle?.owner, v.jumpEffect);
     if (circle) {
       scene.add(circle.owner);
       circle.play();

@@ -14,10 +14,11 @@ afterEach(() => vi.restoreAllMocks());
  * now and then; each death starts a new run. Returns a line of the state every 15 frames.
  */
 function seededTrace(): string[] {
-  seedRandom(20261228);
   let ended = false;
   ScreenHooks.set({ openRevive: () => (ended = true), openSettle: () => (ended = true) });
-  const { field, stage } = shownField();
+  // Seeded once the 3D files are parsed: their ids draw random numbers too, so how many nodes the
+  // art holds does not change the run.
+  const { field, stage } = shownField(() => seedRandom(20261228));
   GameSDK.start();
   const lines: string[] = [];
   for (let f = 0; f < 2400; f++) {
