@@ -16,6 +16,8 @@ export interface PageOptions {
   mobile?: boolean;
   /** Runs in the page before its own scripts (a host's fake, for instance). */
   initScript?: string;
+  /** Runs with the page before it loads (routes, a faked clock). */
+  beforeLoad?: (page: Page) => Promise<void>;
 }
 
 let shared: Promise<Browser> | null = null;
@@ -56,6 +58,7 @@ export async function openPage(url: string, opts: PageOptions = {}): Promise<Ope
   page.on("response", (r) => {
     if (r.status() >= 400) errors.push(`HTTP ${r.status()}: ${r.url()}`);
   });
+  await opts.beforeLoad?.(page);
   await page.goto(url, { waitUntil: "load" });
   return { page, context, errors, close: () => context.close() };
 }

@@ -1,0 +1,112 @@
+import type { Page } from "playwright-core";
+import { afterAll, describe, expect, inject, it } from "vitest";
+import { closeBrowser } from "./support/browser";
+import { fastForward, is, openDescent, turnTower, type DescentPage } from "./support/descent";
+import { look, until, type Look, type RGB } from "./support/touch";
+
+type Box = [number, number, number, number];
+
+afterAll(closeBrowser);
+
+// Design points of the screens (dialogs of 750 × 1334 in the stage's middle; the play field's
+// controls measured from the stage's top).
+const HOME = { endless: [375, 830], level: [375, 990], skin: [674, 560] } as const;
+const REVIVE = { video: [375, 555], skip: [375, 748] } as const;
+const SETTLE = { retry: [375, 1050], home: [78, 178] } as const;
+const PAUSE = { button: [47, 112], resume: [375, 640], home: [375, 790] } as const;
+
+/** Screens by what the player sees of them. */
+const both = (l: Look, a: Box, b: Box, test: (c: RGB) => boolean) =>
+  l.share(a, test) > 0.7 && l.share(b, test) > 0.7;
+const shows = {
+  home: (l: Look) => both(l, [220, 815, 270, 850], [480, 815, 530, 850], is.orange),
+  revive: (l: Look) => both(l, [285, 540, 310, 570], [440, 540, 465, 570], is.green),
+  settlement: (l: Look) =>
+    both(l, [225, 1040, 260, 1060], [490, 1040, 525, 1060], is.green) &&
+    l.share([24, 168, 40, 188], is.violet) > 0.7,
+  pause: (l: Look) =>
+    both(l, [220, 630, 260, 650], [490, 630, 530, 650], is.green) &&
+    l.share([220, 780, 260, 800], is.violet) > 0.7,
+};
+
+const url = () => new URL("descent.html", inject("pageUrl")).href;
+const serverUrl = () => inject("serverUrl");
+
+/** Endless runs whose first ring the tower is turned through: the gap of the first ring starts at slot 7. */
+const THROUGH_FIRST_RING = -112.5;
+
+/** Plays the game's time ahead in steps of 2 s until `test` holds, at most `maxMs` of it. */
+async function playUntil(page: Page, what: string, test: (l: Look) => boolean, maxMs: number): Promise<Look> {
+  for (let played = 0; played <= maxMs; played += 2000) {
+    const l = await look(page);
+    if (test(l)) return l;
+    await fastForward(page, 2000);
+  }
+  return until(page, what, test, 2000);
+}
+
+async function withPage(p: DescentPage, flow: (p: DescentPage) => Promise<void>): Promise<void> {
+  try {
+    await flow(p);
+    expect(p.errors).toEqual([]);
+  } finally {
+    await p.close();
+  }
+}
+
+describe("descent screens, played by touch", () => {
+  it("runs endless to a death, revives, dies again, settles, retries into a new run and goes home", async () => {
+    // Half a 390 × 844 phone (the same stage), so that the minutes of play run quickly.
+    const p = await openDescent(url(), { serverUrl: serverUrl(), warp: true, width: 195, height: 422 });
+    await withPage(p, async ({ page }) => {
+      await until(page, "home", shows.home, 30_000);
+      await p.tapDialog(...HOME.endless);
+      const started = await p.nextCall("/game/start", 0);
+      expect(started.searchParams.get("mode")).toBe("1");
+      await until(page, "home closed", (l) => !shows.home(l));
+      // Through the first ring: the score rises above 0.
+      const before = await look(page);
+      await turnTower(p, THROUGH_FIRST_RING);
+      await page.waitForTimeout(1500);
+      const fallen = await look(page, "descent-endless-fallen");
+      expect(scoreChanged(before, fallen)).toBe(true);
+
+      // The 90 s clock runs out: the revive offer.
+      await playUntil(page, "revive offer", shows.revive, 95_000);
+      await look(page, "descent-revive");
+      await p.tapDialog(...REVIVE.video);
+      await until(page, "revived run", (l) => !shows.revive(l) && !shows.settlement(l));
+      expect(p.callsTo("/game/end")).toEqual([]);
+
+      // The revive gave 60 more seconds; when they run out the settlement opens at once.
+      const settled = await playUntil(page, "settlement", shows.settlement, 65_000);
+      expect(shows.revive(settled)).toBe(false);
+      await look(page, "descent-settlement");
+      await p.nextCall("/game/end", 0);
+
+      await p.tapDialog(...SETTLE.retry);
+      await p.nextCall("/game/start", 1);
+      await until(page, "settlement closed by retry", (l) => !shows.settlement(l));
+
+      // The new run ends too; the offer is skipped, and the settlement's home leads home.
+      await playUntil(page, "second revive offer", shows.revive, 95_000);
+      await fastForward(page, 2_100);
+      await p.tapDialog(...REVIVE.skip);
+      await until(page, "second settlement", shows.settlement);
+      await p.tapDialog(...SETTLE.home);
+      await until(page, "home again", (l) => shows.home(l) && !shows.settlement(l));
+    });
+  }, 300_000);
+});
+
+/** The score label's band of the play field changed between two looks. */
+function scoreChanged(a: Look, b: Look): boolean {
+  let differ = 0;
+  for (let x = 320; x <= 430; x += 4) {
+    for (let y = 100; y <= 150; y += 4) {
+      const [c, d] = [a.stage(x, y), b.stage(x, y)];
+      if (c.some((v, i) => Math.abs(v - d[i]) > 40)) differ++;
+    }
+  }
+  return differ > 10;
+}
