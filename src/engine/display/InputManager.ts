@@ -2,16 +2,20 @@ import { hitTest } from "./HitTest";
 import { InputEvent } from "./InputEvent";
 import type { Node } from "./Node";
 import { Point } from "./Point";
-import { MouseEvents, type Sprite } from "./Sprite";
+import { MouseEvents, Sprite } from "./Sprite";
 import type { Stage } from "./Stage";
 
 /** What happened to a pointer: pressed, moved, released, taken away by the browser, or gone off the screen. */
 export type PointerPhase = "down" | "move" | "up" | "cancel" | "out";
 
 /**
- * Turns pointer phases into node events: "mousedown", "mousemove", "mouseup" and "click" bubble
- * from the node under the pointer up to the stage; "mouseout" reaches each node the pointer has
- * left. The DOM listener feeds it screen points; tests feed it design points directly.
+ * Turns pointer phases into node events: "mousedown", "mouseup" and "click" bubble from the node
+ * under the pointer up to the stage; while a pointer is held, "mousemove" bubbles from the node
+ * under it and "mouseout" reaches each node it has left. The node tree is searched only where a
+ * press needs it: at the press and the release, and during a drag only when the pointer leaves the
+ * node it was last over (staying on that node costs one point test, not a walk of the tree). A
+ * pointer moving with nothing held (a mouse hovering) reaches only the stage's own listeners. The
+ * DOM listener feeds it screen points; tests feed it design points directly.
  */
 export class InputManager {
   private readonly stage: Stage;
@@ -22,6 +26,7 @@ export class InputManager {
   private overPath: Node[] = [];
   private overTarget: Sprite | null = null;
   private readonly point = new Point();
+  private readonly local = new Point();
 
   constructor(stage: Stage) {
     this.stage = stage;
@@ -51,7 +56,12 @@ export class InputManager {
         break;
       }
       case "move": {
-        const target = this.targetAt(x, y);
+        if (!this.downTargets.has(pointerId)) {
+          bubble(MouseEvents.MOVE, stage, x, y, pointerId);
+          break;
+        }
+        const over = this.overTarget;
+        const target = over && this.stillOn(over, x, y) ? over : this.targetAt(x, y);
         this.hover(target, x, y, pointerId);
         bubble(MouseEvents.MOVE, target, x, y, pointerId);
         break;
@@ -110,6 +120,21 @@ export class InputManager {
   private targetAt(x: number, y: number): Sprite {
     // Outside every node (below a short stage, say) the stage itself still hears the pointer.
     return hitTest(this.stage, x, y) ?? this.stage;
+  }
+
+  /** Whether a stage point still falls on `node` itself, found by mapping the point down its path. */
+  private stillOn(node: Sprite, x: number, y: number): boolean {
+    if (node === this.stage) return true;
+    if (node.destroyed || !node.visible || !node.mouseEnabled) return false;
+    const path = this.overPath;
+    if (path[0] !== node || path[path.length - 1] !== this.stage) return false;
+    const p = this.local.setTo(x, y);
+    for (let i = path.length - 2; i >= 0; i--) {
+      const n = path[i];
+      if (n.parent !== path[i + 1]) return false;
+      if (n instanceof Sprite) n.fromParentPoint(p);
+    }
+    return node.hitTestLocal(p.x, p.y);
   }
 
   private release(pointerId: number): void {

@@ -73,17 +73,17 @@ describe("pointer input", () => {
     expect(s.log).toContain("mouseup stage target=btn current=stage");
   });
 
-  it("sends mouseout to the nodes the pointer left, deepest first, and to all of them when it leaves the screen", () => {
+  it("sends mouseout to the nodes a held pointer left, deepest first, and to all of them when it leaves the screen", () => {
     const s = scene();
-    s.input.dispatchAt("move", 120, 120);
+    s.input.dispatchAt("down", 120, 120);
+    s.input.dispatchAt("move", 130, 130);
+    expect(s.log.filter((l) => l.startsWith("mouseout"))).toEqual([]);
     s.input.dispatchAt("move", 250, 250);
     expect(s.log.filter((l) => l.startsWith("mouseout"))).toEqual(["mouseout btn target=btn current=btn"]);
     s.log.length = 0;
-    s.input.dispatchAt("move", 120, 120);
     s.input.dispatchAt("move", 450, 450);
     expect(s.log.filter((l) => l.startsWith("mouseout"))).toEqual([
-      "mouseout btn target=btn current=btn",
-      "mouseout panel target=btn current=panel",
+      "mouseout panel target=panel current=panel",
     ]);
     s.log.length = 0;
     s.input.dispatchAt("out", 450, 450);
@@ -91,6 +91,26 @@ describe("pointer input", () => {
       "mouseout other target=other current=other",
       "mouseout stage target=other current=stage",
     ]);
+  });
+
+  it("bubbles a held pointer's moves from the node under it; a pointer moving with nothing held reaches only the stage", () => {
+    const s = scene();
+    s.input.dispatchAt("move", 120, 120);
+    expect(s.log).toEqual(["mousemove stage target=stage current=stage"]);
+    s.log.length = 0;
+    s.input.dispatchAt("down", 120, 120);
+    s.input.dispatchAt("move", 450, 450);
+    expect(s.log.filter((l) => l.startsWith("mousemove"))).toEqual([
+      "mousemove other target=other current=other",
+      "mousemove stage target=other current=stage",
+    ]);
+    // A node moved under a held pointer is met by the next move.
+    s.log.length = 0;
+    s.other.pos(0, 0);
+    s.input.dispatchAt("move", 440, 440);
+    expect(s.log.filter((l) => l.startsWith("mousemove"))[0]).toBe(
+      "mousemove stage target=stage current=stage",
+    );
   });
 
   it("follows one pointer at a time while multi-touch is off", () => {
