@@ -25,6 +25,8 @@ export interface DescentOptions {
   warp?: boolean;
   /** A level table served in place of the built one. */
   levels?: unknown;
+  /** Replies given to this page in place of the server's, by path (such as "/common_redbag/checkRedbag"). */
+  replies?: Record<string, unknown>;
   /** Script run before the page's own (a host's fake, launch globals). */
   initScript?: string;
   serverUrl: string;
@@ -48,6 +50,18 @@ export async function openDescent(url: string, o: DescentOptions): Promise<Desce
       page.on("request", (r) => {
         if (r.url().startsWith(o.serverUrl)) calls.push(new URL(r.url()));
       });
+      for (const [path, reply] of Object.entries(o.replies ?? {})) {
+        await page.route(
+          (u) => u.href.startsWith(o.serverUrl) && u.pathname.endsWith(path),
+          (route) =>
+            route.fulfill({
+              status: 200,
+              contentType: "application/json",
+              headers: { "Access-Control-Allow-Origin": "*" },
+              body: JSON.stringify(reply),
+            }),
+        );
+      }
       if (o.levels) {
         const body = JSON.stringify(o.levels);
         await page.route(/\/level(-[0-9a-f]{8})?\.json$/, (route) =>
