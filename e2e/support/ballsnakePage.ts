@@ -1,0 +1,551 @@
+import { createCanvas, GlobalFonts, loadImage } from "@napi-rs/canvas";
+import type { Page } from "playwright-core";
+import { inject } from "vitest";
+import { openPage, type OpenedPage } from "./browser";
+import { screenshot } from "./pixels";
+
+// The ball-snake page as a player meets it. Everything is in design pixels: the stage is 750 wide
+// and 750 × the screen's aspect high; scenes fill it from its top, dialogs of 750 × 1334 stand in
+// its middle. One device pixel per CSS pixel keeps software WebGL near 50 frames a second, and the
+// game moves per frame.
+
+export type RGB = [number, number, number];
+/** Left, top, right, bottom. */
+export type Rect = [number, number, number, number];
+
+/** What the player sees: a colour at a point of the stage, or (`d`) of a centred dialog. */
+export interface Screen {
+  (x: number, y: number): RGB;
+  d(x: number, y: number): RGB;
+}
+
+export interface Viewport {
+  width: number;
+  height: number;
+}
+
+export interface Game extends OpenedPage {
+  userId: number;
+  /** CSS pixels per design pixel. */
+  scale: number;
+  /** The stage's height in design pixels. */
+  stageHeight: number;
+  /** How far below the stage's top a centred dialog of the design height begins. */
+  dialogTop: number;
+}
+
+export const SIZES = {
+  /** The design aspect: dialogs fill the stage. */
+  design: { width: 375, height: 667 },
+  tall: { width: 390, height: 844 },
+  tallNarrow: { width: 360, height: 800 },
+} satisfies Record<string, Viewport>;
+
+/** Where the buttons are, by the layouts: `scene` points on the stage, `dialog` points in a dialog. */
+export const AT = {
+  start: { scene: { x: 375, y: 800 } },
+  homeBalance: { scene: { x: 664, y: 484 } },
+  pause: { scene: { x: 67, y: 76 } },
+  pauseResume: { dialog: { x: 375, y: 408 } },
+  pauseHome: { dialog: { x: 375, y: 564 } },
+  reviveVideo: { dialog: { x: 382, y: 441 } },
+  reviveEnd: { dialog: { x: 375, y: 607 } },
+  settleHome: { dialog: { x: 227, y: 517 } },
+  settleAgain: { dialog: { x: 523, y: 519 } },
+  offerOpen: { dialog: { x: 375, y: 636 } },
+  offerClose: { dialog: { x: 631, y: 304 } },
+  resultWithdraw: { dialog: { x: 375, y: 910 } },
+  withdrawButton: { dialog: { x: 375, y: 1176 } },
+  withdrawBack: { dialog: { x: 50, y: 74 } },
+  withdrawRecord: { dialog: { x: 638, y: 74 } },
+  withdrawPlay: { dialog: { x: 375, y: 1058 } },
+  /** The record page's top bar stands at the stage's top. */
+  recordBack: { scene: { x: 50, y: 67 } },
+  /** The middle of the tier cell in column `k` (0 to 2) and row `r` (0 or 1). */
+  tier: (k: number, r: number) => ({ dialog: { x: 184 + 191 * k, y: 561 + 186 * r } }),
+};
+
+export type Place = { scene: { x: number; y: number } } | { dialog: { x: number; y: number } };
+
+export const BALL_SPACING = 36;
+export const COLUMN_X = [75, 225, 375, 525, 675];
+
+export const is = {
+  ball: ([r, g, b]: RGB) => b > 200 && g > 170 && r > 100,
+  gold: ([r, g, b]: RGB) => r > 230 && g > 180 && g < 235 && b < 140,
+  orange: ([r, g, b]: RGB) => r > 230 && g > 130 && g < 190 && b < 90,
+  red: ([r, g, b]: RGB) => r > 170 && g < 70 && b < 70,
+  cream: ([r, g, b]: RGB) => r > 245 && g > 225 && b > 195,
+  green: ([r, g, b]: RGB) => g > 170 && r < 130 && b < 160,
+  blue: ([r, g, b]: RGB) => b > 200 && r < 140 && g > 150 && g < 220,
+  /** The toast's dark bar. */
+  toast: ([r, g, b]: RGB) => r < 60 && g < 60 && b > 50 && b < 80,
+  tierFrame: ([r, g, b]: RGB) => r > 240 && g < 130 && b < 60,
+  tierEdge: ([r, g, b]: RGB) => r > 230 && g > 195 && g < 225 && b > 125 && b < 185,
+  /** The field's pause button, not dimmed by a dialog. */
+  pauseButton: ([r, g, b]: RGB) => r > 120 && r < 190 && g > 90 && g < 150 && b > 220,
+  /** The envelope amount's brown and the settlement's white figures. */
+  brown: ([r, g, b]: RGB) => r < 180 && g < 120 && b < 100,
+  white: ([r, g, b]: RGB) => r > 200 && g > 200 && b > 200,
+  /** White text under the dialogs' dim: a light grey without colour. */
+  dimmedWhite: ([r, g, b]: RGB) =>
+    Math.min(r, g, b) > 95 && Math.max(r, g, b) < 175 && Math.max(r, g, b) - Math.min(r, g, b) < 24,
+  /** A ball under the dialogs' dim. */
+  dimmedBall: ([r, g, b]: RGB) => b > 95 && b < 150 && g > 80 && b > r + 20,
+};
+
+/** The picture tier of a block from its colour: green 1 ... pink 5; 0 for no block. */
+export function blockTier([r, g, b]: RGB): number {
+  if (Math.max(r, g, b) - Math.min(r, g, b) < 80 || Math.max(r, g, b) < 150) return 0;
+  if (r > 180 && b > 150 && g < 150) return 5;
+  if (r > 200 && g < 150 && b < 150) return 4;
+  if (r > 200 && g >= 110 && g < 190 && b < 110) return 3;
+  if (r > 200 && g >= 190 && b < 130) return 2;
+  if (g > 180 && r < 160) return 1;
+  return 0;
+}
+
+// Reading the screen ------------------------------------------------------------------------------
+
+function reader(game: Game, data: Uint8ClampedArray, width: number, height: number, top: number): Screen {
+  const k = width / 750;
+  const s = ((x: number, y: number): RGB => {
+    const px = Math.min(width - 1, Math.max(0, Math.round(x * k)));
+    const py = Math.min(height - 1, Math.max(0, Math.round((y - top) * k)));
+    const i = (py * width + px) * 4;
+    return [data[i], data[i + 1], data[i + 2]];
+  }) as Screen;
+  s.d = (x, y) => s(x, y + game.dialogTop);
+  return s;
+}
+
+/** What the player sees in the design band [top, top + height) of the stage, from a fresh screenshot. */
+export async function look(game: Game, top = 0, height = game.stageHeight): Promise<Screen> {
+  const k = game.scale;
+  const viewport = game.page.viewportSize()!;
+  const png = await game.page.screenshot({
+    clip: {
+      x: 0,
+      y: top * k,
+      width: viewport.width,
+      height: Math.min(height * k, viewport.height - top * k),
+    },
+  });
+  const img = await loadImage(png);
+  const canvas = createCanvas(img.width, img.height);
+  const ctx = canvas.getContext("2d");
+  ctx.drawImage(img, 0, 0);
+  return reader(game, ctx.getImageData(0, 0, img.width, img.height).data, img.width, img.height, top);
+}
+
+/** Keeps a step's screenshot under test-results/ and reads it. */
+export async function keep(game: Game, step: string): Promise<Screen> {
+  const pixels = await screenshot(game.page, `ballsnake-${step}`);
+  const k = game.scale;
+  const s = ((x: number, y: number): RGB => {
+    const [r, g, b] = pixels.at(x * k, y * k);
+    return [r, g, b];
+  }) as Screen;
+  s.d = (x, y) => s(x, y + game.dialogTop);
+  return s;
+}
+
+/** How wide, in design pixels, the ink of a label inside `box` (stage points) is drawn. */
+export function inkWidth(s: Screen, box: Rect, ink: (c: RGB) => boolean): number {
+  const [x0, y0, x1, y1] = box;
+  let left = Infinity;
+  let right = -Infinity;
+  for (let y = y0; y <= y1; y += 2) {
+    for (let x = x0; x <= x1; x += 2) {
+      if (!ink(s(x, y))) continue;
+      left = Math.min(left, x);
+      right = Math.max(right, x);
+    }
+  }
+  return right >= left ? right - left + 2 : 0;
+}
+
+/** How many points of `box` (stage points, every 2 px) outside the rectangles `skip` have `ink`. */
+export function inkCount(s: Screen, box: Rect, ink: (c: RGB) => boolean, skip: Rect[] = []): number {
+  const [x0, y0, x1, y1] = box;
+  let n = 0;
+  for (let y = y0; y <= y1; y += 2) {
+    for (let x = x0; x <= x1; x += 2) {
+      if (skip.some(([a, b, c, d]) => x >= a && x <= c && y >= b && y <= d)) continue;
+      if (ink(s(x, y))) n++;
+    }
+  }
+  return n;
+}
+
+/**
+ * Points of dimmed white text in the band of the stage from `top` to `bottom` (outside `skip`) that
+ * belong to no ball item (whose number stands above its ball) and to no wall bar (a tall line): a
+ * ball count left over the field under a dialog.
+ */
+export function strayLabelInk(s: Screen, top: number, bottom: number, skip: Rect[] = []): number {
+  let n = 0;
+  for (let y = top; y <= bottom; y += 2) {
+    for (let x = 0; x < 750; x += 2) {
+      if (skip.some(([a, b, c, d]) => x >= a && x <= c && y >= b && y <= d)) continue;
+      if (!is.dimmedWhite(s(x, y))) continue;
+      let tall = 0;
+      while (tall < 40 && is.dimmedWhite(s(x, y + tall + 2)) && is.dimmedWhite(s(x, y - tall - 2))) tall += 2;
+      if (tall >= 20) continue;
+      let item = false;
+      for (let dy = 16; dy <= 64 && !item; dy += 4) {
+        for (let dx = -12; dx <= 12 && !item; dx += 4) item = is.dimmedBall(s(x + dx, y + dy));
+      }
+      if (!item) n++;
+    }
+  }
+  return n;
+}
+
+/** How wide the ink of `text` is in the page's CJK face at `size` design pixels. */
+export function textWidth(text: string, size: number, bold: boolean): number {
+  const cjk = GlobalFonts.families.find((f) => f.family.startsWith("Noto Sans CJK"))?.family;
+  const ctx = createCanvas(8, 8).getContext("2d");
+  ctx.font = `${bold ? "bold " : ""}${size}px "${cjk ?? "sans-serif"}"`;
+  const m = ctx.measureText(text);
+  return m.actualBoundingBoxLeft + m.actualBoundingBoxRight;
+}
+
+export async function until(
+  game: Game,
+  what: string,
+  test: (s: Screen) => boolean,
+  timeoutMs = 10_000,
+): Promise<Screen> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const s = await look(game);
+    if (test(s)) return s;
+    if (Date.now() > end) {
+      await keep(game, `timeout-${what.replace(/\W+/g, "-")}`);
+      throw new Error(`${what} not seen within ${timeoutMs} ms`);
+    }
+  }
+}
+
+/** Most of a grid over the stage kept its colour: nothing is scaling in or out, nothing moves. */
+export function unchanged(game: Game, a: Screen, b: Screen): boolean {
+  let same = 0;
+  let all = 0;
+  for (let x = 40; x < 750; x += 95) {
+    for (let y = 40; y < game.stageHeight; y += 105) {
+      all++;
+      if (a(x, y).every((v, i) => Math.abs(v - b(x, y)[i]) <= 6)) same++;
+    }
+  }
+  return same >= all * 0.9;
+}
+
+/** Like `until`, and the screen holds still over two looks: a dialog's pop-in has ended. */
+export function untilShown(game: Game, what: string, test: (s: Screen) => boolean, timeoutMs = 10_000) {
+  let last: Screen | null = null;
+  return until(
+    game,
+    what,
+    (s) => {
+      const shown = last !== null && test(last) && test(s) && unchanged(game, last, s);
+      last = s;
+      return shown;
+    },
+    timeoutMs,
+  );
+}
+
+/**
+ * How many points of a 10 px grid over the stage changed colour over `ms`, leaving out the stage
+ * rectangles `skip` (a dialog's card, a wobbling button): 0 while the field stands still.
+ */
+export async function changedOver(game: Game, ms: number, skip: Rect[] = []): Promise<number> {
+  const a = await look(game);
+  await game.page.waitForTimeout(ms);
+  const b = await look(game);
+  let changed = 0;
+  for (let y = 5; y < game.stageHeight; y += 10) {
+    for (let x = 5; x < 750; x += 10) {
+      if (skip.some(([x0, y0, x1, y1]) => x >= x0 && x <= x1 && y >= y0 && y <= y1)) continue;
+      if (a(x, y).some((v, i) => Math.abs(v - b(x, y)[i]) > 6)) changed++;
+    }
+  }
+  return changed;
+}
+
+export function tap(game: Game, place: Place): Promise<void> {
+  const p = "scene" in place ? place.scene : { x: place.dialog.x, y: place.dialog.y + game.dialogTop };
+  return game.page.mouse.click(p.x * game.scale, p.y * game.scale);
+}
+
+// Screens, by a few pixels each ---------------------------------------------------------------------
+
+export const screens = {
+  home: (s: Screen) => is.green(s(250, 800)) && is.green(s(500, 790)),
+  /** The field with nothing over it: its pause button shows undimmed. */
+  field: (s: Screen) => is.pauseButton(s(66, 76)),
+  pause: (s: Screen) => is.green(s.d(250, 408)) && is.blue(s.d(250, 564)),
+  revive: (s: Screen) => is.orange(s.d(250, 441)) && is.orange(s.d(515, 441)),
+  settle: (s: Screen) => is.blue(s.d(200, 500)) && is.blue(s.d(260, 500)) && is.green(s.d(500, 500)),
+  offer: (s: Screen) => is.gold(s.d(330, 600)) && is.red(s.d(120, 900)),
+  result: (s: Screen) => is.gold(s.d(250, 910)) && is.cream(s.d(180, 600)),
+  withdraw: (s: Screen) => is.gold(s.d(250, 1176)) && is.cream(s.d(375, 1000)),
+  toast: (s: Screen) => is.toast(s.d(120, 705)) && is.toast(s.d(630, 705)),
+};
+
+// The snake --------------------------------------------------------------------------------------
+
+/** Ball-coloured runs across a row: their middles. */
+function ballsAcross(s: Screen, y: number): number[] {
+  const middles: number[] = [];
+  let start = -1;
+  for (let x = 0; x <= 750; x += 2) {
+    const on = x < 750 && is.ball(s(x, y));
+    if (on && start < 0) start = x;
+    if (!on && start >= 0) {
+      if (x - start >= 14) middles.push((start + x) / 2);
+      start = -1;
+    }
+  }
+  return middles;
+}
+
+/** A ball stands within a few pixels of (x, y). */
+function ballNear(s: Screen, x: number, y: number, reach = 40): boolean {
+  for (let dx = -reach; dx <= reach; dx += 4) {
+    for (let dy = -6; dy <= 6; dy += 3) if (is.ball(s(x + dx, y + dy))) return true;
+  }
+  return false;
+}
+
+/** Rows the head is found on: it keeps to the field's middle, a little higher the faster it climbs. */
+function headRows(game: Game): number[] {
+  const middle = game.stageHeight / 2;
+  return [1, -7, -15, -23].map((d) => Math.round(middle + d));
+}
+
+/**
+ * The head: a ball on the head's rows with a follower below it; ball items have none. While the
+ * snake swings sideways its followers trail beside it, so the ball nearest `near` stands in.
+ */
+export function findHead(game: Game, s: Screen, near?: number): { x: number; y: number } | null {
+  const ref = near ?? 375;
+  let best: { x: number; y: number; led: boolean } | null = null;
+  for (const y of headRows(game)) {
+    for (const x of ballsAcross(s, y)) {
+      const led = ballNear(s, x, y + BALL_SPACING);
+      if (!led && (near === undefined || Math.abs(x - near) > 120)) continue;
+      const better =
+        !best || (led && !best.led) || (led === best.led && Math.abs(x - ref) < Math.abs(best.x - ref));
+      if (better) best = { x, y, led };
+    }
+  }
+  if (!best) return null;
+  // The top of the head's ball, from which its middle follows.
+  let top = best.y;
+  while (top > best.y - 40 && is.ball(s(best.x, top - 2))) top -= 2;
+  return { x: best.x, y: top + 18 };
+}
+
+export const headX = (game: Game, s: Screen, near?: number) => findHead(game, s, near)?.x ?? null;
+
+/** Balls in a straight line from the head down. */
+export function chainLength(game: Game, s: Screen): number {
+  const head = findHead(game, s);
+  if (!head) return 0;
+  let n = 0;
+  while (n < 12 && ballNear(s, head.x, head.y + n * BALL_SPACING, 8)) n++;
+  return n;
+}
+
+export const headBand = (game: Game) => look(game, Math.round(game.stageHeight / 2) - 67, 180);
+
+/** Drags on the field until the head stands at `target`; returns where it got to. */
+export async function steer(game: Game, target: number, start: number): Promise<number> {
+  const { page, scale } = game;
+  const width = 750 * scale;
+  let head = start;
+  let mouseX = width / 2;
+  const mouseY = game.stageHeight * 0.675 * scale;
+  await page.mouse.move(mouseX, mouseY);
+  await page.mouse.down();
+  try {
+    const end = Date.now() + 2500;
+    while (Math.abs(target - head) > 12 && Date.now() < end) {
+      const step = Math.max(-160, Math.min(160, (target - head) / 1.2)) * scale;
+      mouseX = Math.max(2, Math.min(width - 2, mouseX + step));
+      await page.mouse.move(mouseX, mouseY, { steps: 3 });
+      head = headX(game, await headBand(game), head) ?? head;
+    }
+  } finally {
+    await page.mouse.up();
+  }
+  return head;
+}
+
+/** The lowest full row of blocks above the head, with each column's picture tier. */
+function blockRowAbove(game: Game, s: Screen): { y: number; tiers: number[] } | null {
+  for (let y = Math.round(game.stageHeight / 2) - 97; y > 60; y -= 6) {
+    const edge = COLUMN_X.map((x) => blockTier(s(x - 50, y)));
+    if (edge.filter((t) => t > 0).length >= 4) {
+      return { y, tiers: COLUMN_X.map((x) => blockTier(s(x - 50, y - 30))) };
+    }
+  }
+  return null;
+}
+
+/**
+ * Plays on: whenever a row of blocks comes down, steers the head under its toughest block, so the
+ * snake runs out of balls soon. Stops when `done` holds for what is shown.
+ */
+export async function playUntil(
+  game: Game,
+  what: string,
+  done: (s: Screen) => boolean,
+  timeoutMs: number,
+): Promise<Screen> {
+  const end = Date.now() + timeoutMs;
+  let head: number | undefined;
+  let aimedAt = Number.NaN;
+  for (;;) {
+    const s = await look(game);
+    if (done(s)) return s;
+    if (Date.now() > end) {
+      await keep(game, `timeout-${what}`);
+      throw new Error(`${what} not seen within ${timeoutMs} ms`);
+    }
+    head = headX(game, s, head) ?? head;
+    const row = blockRowAbove(game, s);
+    if (!row || head === undefined || row.y === aimedAt) continue;
+    // Any red or pink block outweighs a snake of a few balls: take the nearest of those.
+    const toughest = Math.min(4, Math.max(...row.tiers));
+    if (toughest === 0) continue;
+    const from = head;
+    const column = [0, 1, 2, 3, 4]
+      .filter((k) => row.tiers[k] >= toughest)
+      .reduce((a, b) => (Math.abs(COLUMN_X[b] - from) < Math.abs(COLUMN_X[a] - from) ? b : a));
+    if (Math.abs(COLUMN_X[column] - head) < 25) continue;
+    aimedAt = row.y;
+    head = await steer(game, COLUMN_X[column], head);
+  }
+}
+
+// The game-server double ------------------------------------------------------------------------
+
+export interface Logged {
+  seq: number;
+  path: string;
+  params: [string, string][];
+}
+
+export const server = () => inject("serverUrl");
+export const param = (r: Logged, key: string) => r.params.find(([k]) => k === key)?.[1];
+
+export async function requestsOf(path: string, userId: number): Promise<Logged[]> {
+  const reply = await fetch(`${server()}/__control/requests?path=${encodeURIComponent(path)}`);
+  const { requests } = (await reply.json()) as { requests: Logged[] };
+  return requests.filter((r) => param(r, "userId") === String(userId));
+}
+
+/** Waits until the double has seen `count` requests to `path` from this user. */
+export async function seen(
+  path: string,
+  userId: number,
+  count: number,
+  timeoutMs = 10_000,
+): Promise<Logged[]> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const list = await requestsOf(path, userId);
+    if (list.length >= count) return list;
+    if (Date.now() > end) throw new Error(`${count} × ${path} not seen for user ${userId}`);
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
+/** Overwrites fields of a user's state on the double. */
+export async function patchUser(userId: number, fields: Record<string, unknown>): Promise<void> {
+  const reply = await fetch(`${server()}/__control/users/${userId}`, {
+    method: "POST",
+    body: JSON.stringify(fields),
+  });
+  if (!reply.ok) throw new Error(`patching user ${userId}: HTTP ${reply.status}`);
+}
+
+/** This page's replies from the double to `path` come edited (the reply's JSON record changed in place). */
+export async function editReplies(page: Page, path: string, edit: (reply: any) => void): Promise<void> {
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      const response = await route.fetch();
+      const reply = await response.json();
+      edit(reply);
+      await route.fulfill({ response, json: reply });
+    },
+  );
+}
+
+/** A reply of the double that this page only gets once `release()` is called. */
+export interface HeldReply {
+  /** Resolves when the page has asked. */
+  asked: Promise<void>;
+  release(): void;
+}
+
+/** Holds this page's next request to `path` on the double until released (other pages are not held). */
+export async function holdReply(page: Page, path: string): Promise<HeldReply> {
+  let release = () => {};
+  const released = new Promise<void>((done) => (release = done));
+  let asked = () => {};
+  const askedP = new Promise<void>((done) => (asked = done));
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      asked();
+      await released;
+      await route.continue().catch(() => {});
+    },
+    { times: 1 },
+  );
+  return { asked: askedP, release };
+}
+
+export interface OpenOptions {
+  viewport?: Viewport;
+  /** 1 by default: software WebGL keeps its frame rate. */
+  deviceScaleFactor?: number;
+  /** Runs in the page before its own scripts. */
+  initScript?: string;
+  query?: string;
+  /** Set-up on the page before it loads (routes, for instance). */
+  prepare?: (page: Page) => Promise<void>;
+}
+
+/** The start page in a fresh browser context, signed in; its envelope state has been fetched. */
+export async function openGame(options: OpenOptions = {}): Promise<Game> {
+  const viewport = options.viewport ?? SIZES.design;
+  const opened = await openPage("about:blank", {
+    ...viewport,
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    initScript: options.initScript,
+  });
+  const { page } = opened;
+  const login = page.waitForResponse((r) => new URL(r.url()).pathname === "/game/login");
+  const userInfo = page.waitForResponse((r) => new URL(r.url()).pathname === "/common_redbag/userInfo");
+  await options.prepare?.(page);
+  await page.goto(new URL(`index.html${options.query ?? ""}`, inject("pageUrl")).href, { waitUntil: "load" });
+  const reply = await login.catch((e) => {
+    throw new Error(`no sign-in reply; page errors: ${opened.errors.join("; ")}; ${e}`);
+  });
+  const { userId } = (await reply.json()) as { userId: number };
+  await userInfo.catch((e) => {
+    throw new Error(`no envelope user info; page errors: ${opened.errors.join("; ")}; ${e}`);
+  });
+  const scale = viewport.width / 750;
+  const stageHeight = (750 * viewport.height) / viewport.width;
+  return { ...opened, userId, scale, stageHeight, dialogTop: (stageHeight - 1334) / 2 };
+}
+
+/** Keeps the first-run guide from starting: the device has seen it. */
+export const GUIDE_SEEN = `if (location.protocol === "http:") localStorage.setItem("REDBAG_GUIDE", "1");`;
