@@ -191,13 +191,15 @@ describe("ball-snake screens at phone sizes", () => {
   );
 
   it("an envelope answered during the pause dialog leaves the run paused until Resume", async () => {
-    // One point is the envelope step, so the first hit asks; the answer is held until the pause.
+    // One point is the envelope step, so the first hit asks; its answer is held until the pause, and
+    // the later checks grant nothing.
     let held: Awaited<ReturnType<typeof holdReply>> | null = null;
     const game = await openGame({
       viewport: SIZES.tall,
       initScript: GUIDE_SEEN,
       prepare: async (page) => {
         await editReplies(page, "/game/config", (reply) => (reply.data.config.redbagscore = 1));
+        await editReplies(page, "/common_redbag/checkRedbag", (reply) => (reply.data.get = false));
         held = await holdReply(page, "/common_redbag/checkRedbag");
       },
     });

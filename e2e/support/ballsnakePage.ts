@@ -189,9 +189,12 @@ export function strayLabelInk(s: Screen, top: number, bottom: number, skip: Rect
     for (let x = 0; x < 750; x += 2) {
       if (skip.some(([a, b, c, d]) => x >= a && x <= c && y >= b && y <= d)) continue;
       if (!is.dimmedWhite(s(x, y))) continue;
-      let tall = 0;
-      while (tall < 40 && is.dimmedWhite(s(x, y + tall + 2)) && is.dimmedWhite(s(x, y - tall - 2))) tall += 2;
-      if (tall >= 20) continue;
+      // A digit stands less than 25 px high; a bar runs far longer through the point.
+      let up = 0;
+      let down = 0;
+      while (up < 40 && is.dimmedWhite(s(x, y - up - 2))) up += 2;
+      while (down < 40 && is.dimmedWhite(s(x, y + down + 2))) down += 2;
+      if (up + down >= 30) continue;
       let item = false;
       for (let dy = 16; dy <= 64 && !item; dy += 4) {
         for (let dx = -12; dx <= 12 && !item; dx += 4) item = is.dimmedBall(s(x + dx, y + dy));
