@@ -125,6 +125,10 @@ const videoShows = (page: Page) =>
         .filter((n) => n === "show").length,
   );
 
+// The Facebook rank dialog has no way in for a player: the home's rank button, its only opener, is
+// hidden in every build.
+it.todo("Facebook rank dialog, opened by touch");
+
 describe("descent game on the WeChat build, with the host's fake", () => {
   it("signs in and plays a whole run: a landing, a death, a revive by the host's video, and the settlement", async () => {
     const p = await openWeChat("", { warp: true, width: 195, height: 422 });

@@ -4,8 +4,14 @@ import type { FakeHostName } from "../../test/fakes/hosts/installFakeHost";
 
 const root = resolve(import.meta.dirname, "../..");
 
-/** The host fakes as plain script, bundled once for running before a page's own scripts. */
-export async function bundleFakes(): Promise<string> {
+/**
+ * Host fakes as plain script, bundled once for running before a page's own scripts: by default
+ * the mini-game and portal fakes (global `FakeHosts`), or the module at `entry` under `name`.
+ */
+export async function bundleFakes(
+  entry = resolve(root, "test/fakes/hosts/installFakeHost.ts"),
+  name = "FakeHosts",
+): Promise<string> {
   const out = await build({
     configFile: false,
     logLevel: "warn",
@@ -13,9 +19,9 @@ export async function bundleFakes(): Promise<string> {
       write: false,
       minify: false,
       lib: {
-        entry: resolve(root, "test/fakes/hosts/installFakeHost.ts"),
+        entry,
         formats: ["iife"],
-        name: "FakeHosts",
+        name,
         fileName: () => "fakes.js",
       },
     },
