@@ -37,7 +37,8 @@ export function fakeHostScript(fakes: string, name: FakeHostName, options: unkno
 
 /** The pages built for `host` against the game server at `serverUrl`, served on a free port. */
 export async function servedBuild(host: string, serverUrl: string): Promise<PreviewServer> {
-  const outDir = resolve(root, `test-results/e2e-dist/${host}`);
+  // Apart from the other tests' builds for the same host, which may run at the same time.
+  const outDir = resolve(root, `test-results/e2e-dist/descent-${host}`);
   process.env.GAME_HOST = host;
   process.env.GAME_SERVER = serverUrl;
   await build({
