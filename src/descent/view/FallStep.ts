@@ -6,6 +6,7 @@ import { DescentRes } from "../DescentRes";
 import { GameSDK } from "../GameSDK";
 import { checkCollision, HIT_DEADLY, HIT_NONE, HIT_PROP, slotUnder } from "./FallRules";
 import { FieldHooks } from "./FieldPlatform";
+import { drawAside, gapAside } from "./GapAside";
 import { tintLanding } from "./LandingTint";
 import type { GameView } from "./GameView";
 
@@ -93,6 +94,7 @@ export class FallStep {
     v.playerPrevY = pos.y;
     v.minY = Math.min(v.minY, v.playerPrevY);
     p.scaleRole(Math.abs(v.playerPrevY) - Math.abs(cam.position.y));
+    if (v.container) drawAside(p.sprite, gapAside(getYawDegrees(v.container), pos.y, v.circleList));
     cam.position.y = MathUtils.MoveTowards(cam.position.y, v.minY + CAMERA_HEIGHT, CAMERA_STEP);
     cam.position.y = Math.min(cam.position.y, v.playerPrevY + CAMERA_MAX_LAG);
     if (v.propEff) {
