@@ -491,12 +491,14 @@ function settleRankCard(): Canvas {
     [1, "rgba(236,228,255,0.95)"],
   ]);
   g.fill();
-  drawText(g, "好友排行", w / 2, 60, { size: 40, color: VIOLET });
+  // The heading stands just above the rows (from 200 down), clear of the coins' "+N" rising from
+  // the card's top edge.
+  drawText(g, "好友排行", w / 2, 130, { size: 40, color: VIOLET });
   g.strokeStyle = rgba(VIOLET, 0.25);
   g.lineWidth = 3;
   g.beginPath();
-  g.moveTo(40, 110);
-  g.lineTo(w - 40, 110);
+  g.moveTo(40, 178);
+  g.lineTo(w - 40, 178);
   g.stroke();
   return canvas;
 }
