@@ -338,36 +338,41 @@ describe("endless clock", () => {
   /** One second of frames. */
   const second = () => ManualClock.advance(1000);
 
-  it("shows 1:30 twice, counts down, warns from 0:15 and dies on the tick after 0:1", () => {
-    const loop = vi.spyOn(SoundManager, "playSound");
-    const { field } = shownField();
-    const opened = recordScreens();
-    expect(field.labTimer.text).toBe("1:30");
-    second();
-    expect(field.labTimer.text).toBe("1:30");
-    second();
-    expect(field.labTimer.text).toBe("1:29");
-    for (let i = 0; i < 59; i++) second();
-    expect(field.labTimer.text).toBe("0:30");
-    expect(field.mRandomLayer).toBe(15);
-    for (let i = 0; i < 14; i++) second();
-    expect(field.labTimer.text).toBe("0:16");
-    expect(field.labTimer.color).toBe("#FFFFFF");
-    second();
-    expect(field.labTimer.text).toBe("0:15");
-    expect(field.labTimer.color).toBe("#FF0000");
-    expect(loop).toHaveBeenCalledWith("sound/timeshort.wav", 0);
-    for (let i = 0; i < 14; i++) second();
-    expect(field.labTimer.text).toBe("0:1");
-    expect(opened).toEqual([]);
-    second();
-    expect(field.labTimer.text).toBe("0:00");
-    expect(opened).toEqual(["revive"]);
-    expect(field.mLeftTime).toBe(-1);
-    GameSDK.revive();
-    expect(field.mLeftTime).toBe(59);
-    expect(field.labTimer.color).toBe("#ffffff");
-  });
+  // Ninety seconds of frames of the whole field: a few seconds alone, far more on a busy machine.
+  it(
+    "shows 1:30 twice, counts down, warns from 0:15 and dies on the tick after 0:1",
+    { timeout: 90_000 },
+    () => {
+      const loop = vi.spyOn(SoundManager, "playSound");
+      const { field } = shownField();
+      const opened = recordScreens();
+      expect(field.labTimer.text).toBe("1:30");
+      second();
+      expect(field.labTimer.text).toBe("1:30");
+      second();
+      expect(field.labTimer.text).toBe("1:29");
+      for (let i = 0; i < 59; i++) second();
+      expect(field.labTimer.text).toBe("0:30");
+      expect(field.mRandomLayer).toBe(15);
+      for (let i = 0; i < 14; i++) second();
+      expect(field.labTimer.text).toBe("0:16");
+      expect(field.labTimer.color).toBe("#FFFFFF");
+      second();
+      expect(field.labTimer.text).toBe("0:15");
+      expect(field.labTimer.color).toBe("#FF0000");
+      expect(loop).toHaveBeenCalledWith("sound/timeshort.wav", 0);
+      for (let i = 0; i < 14; i++) second();
+      expect(field.labTimer.text).toBe("0:1");
+      expect(opened).toEqual([]);
+      second();
+      expect(field.labTimer.text).toBe("0:00");
+      expect(opened).toEqual(["revive"]);
+      expect(field.mLeftTime).toBe(-1);
+      GameSDK.revive();
+      expect(field.mLeftTime).toBe(59);
+      expect(field.labTimer.color).toBe("#ffffff");
+    },
+  );
 
   it("holds while a dialog that stops it is open or the field is paused; a lost second is not made up", () => {
     const { field } = shownField();
