@@ -3,9 +3,8 @@ import { Global } from "../Global";
 
 /**
  * A dialog of the 750 × 1334 design stands in the middle of the stage, whose height follows the
- * screen's aspect (1623 on a 390 × 844 screen). These helpers keep a dialog's backdrop over the
- * whole stage, and a control at a fixed distance from the stage's top, at every aspect and after
- * every resize.
+ * screen's aspect (1623 on a 390 × 844 screen). These helpers keep a dialog's backdrops over the
+ * whole stage at every aspect and after every resize.
  */
 
 /** How far the dialog's top lies below the stage's top once it is centred (0 on a 750 × 1334 stage). */
@@ -19,12 +18,6 @@ interface Cover {
   height: number;
   /** The children's own places, kept on the stage while the node grows. */
   kids: Array<[Sprite, number]>;
-}
-
-interface Pin {
-  node: Sprite;
-  /** The control's y, were the dialog's top the stage's top. */
-  y: number;
 }
 
 /**
@@ -51,21 +44,12 @@ function stretch(dialog: Dialog, nodes: Sprite[], toBottom: boolean): void {
   follow(dialog, () => {
     const off = dialogOffset();
     for (const c of covers) {
-      const top = Math.min(c.top, -off);
+      const top = Math.min(c.top, 0 - off);
       const bottom = toBottom ? Math.max(c.top + c.height, Global.STAGE_HEIGHT + off) : c.top + c.height;
       c.node.y = top;
       c.node.height = bottom - top;
       for (const [kid, y] of c.kids) kid.y = y + c.top - top;
     }
-  });
-}
-
-/** Keeps each control of `dialog` at its layout y measured from the stage's top, not the dialog's. */
-export function pinToStageTop(dialog: Dialog, ...nodes: Sprite[]): void {
-  const pins: Pin[] = nodes.map((node) => ({ node, y: node.y }));
-  follow(dialog, () => {
-    const off = dialogOffset();
-    for (const p of pins) p.node.y = p.y - off;
   });
 }
 
