@@ -20,6 +20,7 @@ import { button, drawButtonBody, panel, roundButton, tone } from "../lib/widgets
 import { DEEP, GOLD, GREEN, INK, ORANGE, PINK, SKY, VIOLET } from "./palette";
 import { coinPicture } from "./play";
 import { ribbon, SCREEN_ATLASES } from "./screens";
+import { lock, portrait } from "./skinPortraits";
 
 // The pictures of the descent screens, drawn to the places and sizes of their layouts: buttons
 // with their captions, cards, bands and badges in the play field's bright flat style. Frames
@@ -32,19 +33,6 @@ const CARD_TOP = "#ffffff";
 const CARD_BOTTOM = "#f1e9ff";
 const CASH_RED = "#ef3f3a";
 const CASH_GOLD = "#ffd45c";
-
-/** The colours of the nine skins' bodies, as the 3D models have them. */
-const SKIN_BODIES = [
-  "#ff8a3d",
-  "#4fc3f7",
-  "#ff6fae",
-  "#5ad67d",
-  "#ffd43b",
-  "#9c6bff",
-  "#ff5252",
-  "#f5f5f5",
-  "#26c6da",
-];
 
 const textButton =
   (text: string, base: string, w: number, h: number, textSize = Math.round(h * 0.42)): Make =>
@@ -125,26 +113,6 @@ const backdrop =
     return canvas;
   };
 
-function lock(g: Ctx, cx: number, cy: number, s: number, body = GOLD, shackle = "#ffffff"): void {
-  const k = s / 100;
-  g.strokeStyle = shackle;
-  g.lineWidth = 11 * k;
-  g.beginPath();
-  g.arc(cx, cy - 8 * k, 21 * k, Math.PI, 0);
-  g.lineTo(cx + 21 * k, cy + 2 * k);
-  g.moveTo(cx - 21 * k, cy + 2 * k);
-  g.lineTo(cx - 21 * k, cy - 8 * k);
-  g.stroke();
-  roundRectPath(g, cx - 31 * k, cy - 6 * k, 62 * k, 50 * k, 12 * k);
-  g.fillStyle = body;
-  g.fill();
-  circlePath(g, cx, cy + 14 * k, 7 * k);
-  g.fillStyle = DEEP;
-  g.fill();
-  roundRectPath(g, cx - 3 * k, cy + 16 * k, 6 * k, 14 * k, 3 * k);
-  g.fill();
-}
-
 /** A round badge with a glyph. */
 const badge =
   (d: number, base: string, glyph: (g: Ctx, c: number, s: number) => void): Make =>
@@ -174,50 +142,6 @@ const tick = (g: Ctx, c: number, s: number) => {
   g.lineTo(c + s * 0.22, c - s * 0.14);
   g.stroke();
 };
-
-/** A skin's portrait: its ball with eyes on a round plate; grey behind a padlock while locked. */
-const portrait =
-  (i: number, locked: boolean): Make =>
-  () => {
-    const d = 256;
-    const { canvas, g } = makeCanvas(d, d);
-    circlePath(g, 128, 128, 118);
-    g.fillStyle = radial(g, 128, 110, 130, [
-      [0, locked ? "rgba(120,110,160,0.55)" : "rgba(255,255,255,0.75)"],
-      [1, locked ? "rgba(70,60,120,0.55)" : "rgba(255,255,255,0.2)"],
-    ]);
-    g.fill();
-    const body = locked ? "#a6a1bd" : SKIN_BODIES[i];
-    shadowed(g, { color: "rgba(30,10,70,0.35)", blur: 10, dy: 6 }, () => {
-      circlePath(g, 128, 136, 76);
-      g.fillStyle = radial(g, 104, 104, 96, [
-        [0, lighten(body, 0.45)],
-        [1, body],
-      ]);
-      g.fill();
-    });
-    for (const s of [-1, 1]) {
-      circlePath(g, 128 + s * 26, 124, 15);
-      g.fillStyle = "#ffffff";
-      g.fill();
-      circlePath(g, 128 + s * 26, 128, 8);
-      g.fillStyle = INK;
-      g.fill();
-    }
-    g.beginPath();
-    g.arc(128, 150, 18, 0.15 * Math.PI, 0.85 * Math.PI);
-    g.strokeStyle = INK;
-    g.lineWidth = 5;
-    g.lineCap = "round";
-    g.stroke();
-    if (locked) {
-      circlePath(g, 128, 128, 118);
-      g.fillStyle = "rgba(40,30,80,0.35)";
-      g.fill();
-      lock(g, 128, 122, 110);
-    }
-    return canvas;
-  };
 
 /** The skin cell: a plate and, under it, the same plate selected (two states stacked). */
 function skinCell(): Canvas {
@@ -613,8 +537,8 @@ export const SCREEN_ART: Record<string, Record<string, Make>> = {
   shop: {
     ...Object.fromEntries(
       Array.from({ length: 9 }, (_, i) => [
-        [`Role${i}.png`, portrait(i, false)],
-        [`Role${i}lock.png`, portrait(i, true)],
+        [`Role${i}.png`, () => portrait(i, false)],
+        [`Role${i}lock.png`, () => portrait(i, true)],
       ]).flat(),
     ),
     "bgshop.png": shopBackdrop,
