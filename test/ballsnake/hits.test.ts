@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { JsonRecord } from "../../src/common/net/ReplyReader";
 import { ManualClock } from "../../src/engine/core/FrameLoop";
 import { LocalStorage } from "../../src/engine/core/LocalStorage";
 import type { Block } from "../../src/ballsnake/Block";
@@ -277,7 +278,7 @@ describe("envelope checks", () => {
     app.net._redbagSwitch = true;
     app.net._redbagscore = 50;
     const asked: number[] = [];
-    vi.spyOn(app.net, "redbagCheck").mockImplementation((cb?: ((r: unknown) => void) | null) => {
+    vi.spyOn(app.net, "redbagCheck").mockImplementation((cb?: ((r: JsonRecord) => void) | null) => {
       asked.push(app.field.score);
       if (answer) cb?.({ ret: 1, data: answer });
     });
@@ -345,7 +346,7 @@ describe("envelope checks", () => {
     const { field, net } = quietField();
     net._redbagSwitch = true;
     net._redbagscore = 50;
-    let answer: ((reply: unknown) => void) | null | undefined;
+    let answer: ((reply: JsonRecord) => void) | null | undefined;
     vi.spyOn(net, "redbagCheck").mockImplementation((cb) => void (answer = cb));
     field.score = 50;
     field.onPauseClick();

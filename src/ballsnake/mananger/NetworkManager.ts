@@ -1,26 +1,16 @@
 import { ballsnakeClient } from "../../builds/ballsnakeGame";
-import { gameServer } from "../../builds/server";
 import { VRLConfig } from "../../common/config/VRLConfig";
-import { readCashTiers } from "../../common/net/CashTier";
-import {
-  engineGet,
-  type ErrorHandler,
-  type ProgressHandler,
-  type ResponseHandler,
-} from "../../common/net/EngineGet";
-import { withQuery } from "../../common/net/QueryString";
+import type { ErrorHandler, ProgressHandler, ResponseHandler } from "../../common/net/EngineGet";
+import { CASH_FIELDS, GameServerCore, type ReplyCallback } from "../../common/net/GameServerCore";
 import {
   amountValue,
   countValue,
   finiteNumber,
   flag,
-  idValue,
   isRecord,
-  malformedFields,
   parseRecord,
   recordAt,
   textList,
-  twoDecimals,
   userIdOf,
   type JsonRecord,
 } from "../../common/net/ReplyReader";
@@ -30,8 +20,6 @@ import { VRLUtils } from "../../common/utils/VRLUtils";
 import { HttpRequest } from "../../engine";
 import { MyHttpRequest } from "./MyHttpRequest";
 import { NetworkManagerHooks } from "./NetworkManagerHooks";
-
-type Callback = (reply: any) => void;
 
 const UUID_KEY = "_uuid";
 
@@ -83,6 +71,21 @@ export class NetworkManager {
   _bottomIndex = 0;
   _banner = 0;
 
+  private readonly core = new GameServerCore({
+    receiver: this,
+    timeoutMs: NetworkManager.TIMEOUT,
+    identity: () => ({
+      gameId: VRLConfig.GAMEID,
+      channelId: VRLConfig.CHANNELID,
+      version: VRLConfig.VERSION,
+      platType: VRLConfig.PLATTYPE,
+    }),
+    reportUser: () => this.userId,
+    mayReport: () => this.hasUser,
+    cashUser: () => this.mUserId,
+    mayAskCash: () => ballsnakeClient().commonRedbag && !!this.mUserId,
+  });
+
   // ---- transport
 
   httpUtil(
@@ -91,31 +94,7 @@ export class NetworkManager {
     error?: ErrorHandler | null,
     process?: ProgressHandler | null,
   ): void {
-    engineGet(url, NetworkManager.TIMEOUT, this, response, error, process);
-  }
-
-  private url(path: string, pairs: ReadonlyArray<readonly [string, unknown]>): string {
-    return withQuery(gameServer() + path, pairs);
-  }
-
-  /** GET `url`; the reply goes to `handle`, a failure to the log under the operation's name. */
-  private get(name: string, url: string, handle: (text: string) => void): void {
-    this.httpUtil(url, handle, (message) => VRLLog.log(`${name} failed`, message), null);
-  }
-
-  private rejected(name: string, why = "unexpected reply"): void {
-    VRLLog.log(`${name}: ${why}; nothing changed`);
-  }
-
-  /** Logs and answers true when `record` carries a malformed amount or count (see `malformedFields`). */
-  private malformed(
-    name: string,
-    record: JsonRecord,
-    readers: Record<string, (v: unknown) => unknown>,
-  ): boolean {
-    const bad = malformedFields(record, readers);
-    if (bad.length > 0) this.rejected(name, `malformed ${bad.join(", ")}`);
-    return bad.length > 0;
+    this.core.httpUtil(url, response, error, process);
   }
 
   private emit(type: string, data?: unknown): void {
@@ -132,28 +111,7 @@ export class NetworkManager {
   }
 
   private userPairs(): [string, unknown][] {
-    return [
-      ["userId", this.userId],
-      ["version", VRLConfig.VERSION],
-      ["channelId", VRLConfig.CHANNELID],
-      ["gameId", VRLConfig.GAMEID],
-    ];
-  }
-
-  private cashPairs(): [string, unknown][] {
-    return [
-      ["userId", this.mUserId],
-      ["version", VRLConfig.VERSION],
-      ["channelId", VRLConfig.CHANNELID],
-      ["gameId", VRLConfig.GAMEID],
-    ];
-  }
-
-  /** A user-bound report whose reply is parsed and not used. */
-  private sendReport(name: string, path: string, pairs: [string, unknown][]): void {
-    this.get(name, this.url(path, pairs), (text) => {
-      if (!parseRecord(text)) VRLLog.log(`${name}: reply is not a JSON record`);
-    });
+    return this.core.userPairs(this.userId);
   }
 
   // ---- start-up and identity
@@ -174,22 +132,15 @@ export class NetworkManager {
     return VRLUtils.genUUID();
   }
 
-  getConfig(callback?: Callback | null): void {
-    const url = this.url("/game/config", [
-      ["version", VRLConfig.VERSION],
-      ["channelId", VRLConfig.CHANNELID],
-      ["gameId", VRLConfig.GAMEID],
-    ]);
-    this.get("getConfig", url, (text) => this.onConfigReply(text, callback));
+  getConfig(callback?: ReplyCallback | null): void {
+    this.core.get("getConfig", this.core.configUrl(), (text) => this.onConfigReply(text, callback));
   }
 
-  onConfigReply(text: string, callback?: Callback | null): void {
-    const reply = parseRecord(text);
-    const data = recordAt(reply, "data");
-    const c = recordAt(data, "config");
-    if (!reply || !data || !c) return this.rejected("getConfig", "reply without data.config");
+  onConfigReply(text: string, callback?: ReplyCallback | null): void {
+    const got = this.core.configOf("getConfig", text);
+    if (!got) return;
+    const { reply, data, config: c, switches: sw } = got;
     const v = ballsnakeClient();
-    const sw = recordAt(c, "switch") ?? {};
     this.config = data;
     this._audit = flag(c.audit);
     const gated = (value: unknown) => flag(value) && this._audit;
@@ -221,29 +172,23 @@ export class NetworkManager {
   /** Takes the adapter's sign-in record; one without a valid user id leaves the manager as it was. */
   setUserInfo(record: unknown): void {
     const userId = isRecord(record) ? userIdOf(record.userId) : undefined;
-    if (!isRecord(record) || userId === undefined) return this.rejected("setUserInfo", "no valid user id");
+    if (!isRecord(record) || userId === undefined)
+      return this.core.rejected("setUserInfo", "no valid user id");
     this.mUserId = userId;
     this._userInfo = record;
     if (ballsnakeClient().commonRedbag) this.redbagUserInfo(null);
   }
 
-  loginWeb(openId: string, name = "", avatar = "", callback?: Callback | null): void {
-    const url = this.url("/game/login", [
-      ["gameId", VRLConfig.GAMEID],
-      ["channelId", VRLConfig.CHANNELID],
-      ["platType", VRLConfig.PLATTYPE],
-      ["platId", openId],
-      ["nickName", name],
-      ["version", VRLConfig.VERSION],
-      ["avator", avatar],
-    ]);
-    this.get("loginWeb", url, (text) => this.onLoginReply(text, callback));
+  loginWeb(openId: string, name = "", avatar = "", callback?: ReplyCallback | null): void {
+    const url = this.core.loginUrl(openId, name, [["avator", avatar]]);
+    this.core.get("loginWeb", url, (text) => this.onLoginReply(text, callback));
   }
 
-  onLoginReply(text: string, callback?: Callback | null): void {
+  onLoginReply(text: string, callback?: ReplyCallback | null): void {
     const reply = parseRecord(text);
     const userId = userIdOf(reply?.userId);
-    if (!reply || userId === undefined) return this.rejected("loginWeb", "reply without a valid user id");
+    if (!reply || userId === undefined)
+      return this.core.rejected("loginWeb", "reply without a valid user id");
     this.mUserId = userId;
     this._userInfo = reply;
     this.redbagInfo(null);
@@ -258,20 +203,21 @@ export class NetworkManager {
     // Stamped before the user test, so the time is taken even when nothing is sent.
     this._startTime = Date.now();
     if (!this.hasUser) return;
-    this.get("startGame", this.url("/game/start", this.userPairs()), (text) => this.onStartReply(text));
+    this.core.get("startGame", this.core.url("/game/start", this.userPairs()), (text) =>
+      this.onStartReply(text),
+    );
   }
 
   onStartReply(text: string): void {
-    const battleId = idValue(parseRecord(text)?.battleId);
-    if (battleId === undefined) return this.rejected("startGame", "reply without a battle id");
-    this._battleId = battleId;
+    const battleId = this.core.battleIdOf("startGame", text);
+    if (battleId !== undefined) this._battleId = battleId;
   }
 
   endGame(score: number): void {
     const duration = Math.floor((Date.now() - this._startTime) / 1000);
     const battleId = this._battleId;
     if (!this.hasUser) return;
-    this.sendReport("endGame", "/game/end", [
+    this.core.report("endGame", "/game/end", [
       ...this.userPairs(),
       ["battleId", battleId],
       ["score", score],
@@ -279,21 +225,20 @@ export class NetworkManager {
     ]);
   }
 
-  shareId(position: string, callback?: Callback | null): void {
+  shareId(position: string, callback?: ReplyCallback | null): void {
     if (!this.hasUser) return;
-    const url = this.url("/game/share/id", [...this.userPairs(), ["position", position]]);
-    this.get("shareId", url, (text) => this.onShareIdReply(text, callback));
+    const url = this.core.url("/game/share/id", [...this.userPairs(), ["position", position]]);
+    this.core.get("shareId", url, (text) => this.onShareIdReply(text, callback));
   }
 
-  onShareIdReply(text: string, callback?: Callback | null): void {
-    const reply = parseRecord(text);
-    if (!reply || !recordAt(reply, "data")) return this.rejected("shareId", "reply without data");
-    callback?.(reply);
+  onShareIdReply(text: string, callback?: ReplyCallback | null): void {
+    const reply = this.core.dataReplyOf("shareId", text);
+    if (reply) callback?.(reply);
   }
 
   shareLogin(id: unknown, position: unknown): void {
     if (!this.hasUser) return;
-    this.sendReport("shareLogin", "/game/share/logined", [
+    this.core.report("shareLogin", "/game/share/logined", [
       ...this.userPairs(),
       ["position", position],
       ["id", id],
@@ -301,31 +246,15 @@ export class NetworkManager {
   }
 
   adClick(adunit: string, status: number): void {
-    if (!this.hasUser) return;
-    this.sendReport("adClick", "/game/ad/click", [
-      ...this.userPairs(),
-      ["adunit", adunit],
-      ["status", status],
-    ]);
+    this.core.adClick(adunit, status);
   }
 
   adClose(adunit: string, finished: number, duration: number): void {
-    if (!this.hasUser) return;
-    this.sendReport("adClose", "/game/ad/close", [
-      ...this.userPairs(),
-      ["adunit", adunit],
-      ["finished", finished],
-      ["duration", duration],
-    ]);
+    this.core.adClose(adunit, finished, duration);
   }
 
   redirectClick(appId: unknown, position: unknown): void {
-    if (!this.hasUser) return;
-    this.sendReport("redirectClick", "/game/redirect/click", [
-      ...this.userPairs(),
-      ["targetAppId", appId],
-      ["position", position],
-    ]);
+    this.core.redirectClick(appId, position);
   }
 
   redirectLogin(
@@ -336,16 +265,7 @@ export class NetworkManager {
     srcAppid: unknown,
     srcPosition: unknown,
   ): void {
-    if (!this.hasUser) return;
-    this.sendReport("redirectLogin", "/game/redirect/logined", [
-      ...this.userPairs(),
-      ["sourceGameId", srcGameid],
-      ["sourceUserId", srcUserid],
-      ["sourceChannelId", srcChannelId],
-      ["sourceVersion", srcVersion],
-      ["sourceAppId", srcAppid],
-      ["sourcePosition", srcPosition],
-    ]);
+    this.core.redirectLogin(srcGameid, srcUserid, srcChannelId, srcVersion, srcAppid, srcPosition);
   }
 
   /** A launch from a shared jump link (type "5"): the same report as `redirectLogin`. */
@@ -363,12 +283,12 @@ export class NetworkManager {
   /** Nothing calls it. */
   report(event: unknown): void {
     if (!this.hasUser) return;
-    this.sendReport("report", "/game/report", [...this.userPairs(), ["reportId", event]]);
+    this.core.report("report", "/game/report", [...this.userPairs(), ["reportId", event]]);
   }
 
   /** A report whose reply is not even parsed. */
   private fireAndForget(name: string, path: string, pairs: [string, unknown][]): void {
-    this.get(name, this.url(path, pairs), () => {});
+    this.core.get(name, this.core.url(path, pairs), () => {});
   }
 
   ReportBannerLoad(bannerID: string): void {
@@ -427,29 +347,30 @@ export class NetworkManager {
   // ---- older envelope family
 
   /** The callback is never called; the balance arrives as "MONEY_UPDATE". */
-  redbagInfo(_callback?: Callback | null): void {
+  redbagInfo(_callback?: ReplyCallback | null): void {
     if (!this.hasUser) return;
-    this.get("redbagInfo", this.url("/game/redbag/info", this.userPairs()), (text) =>
+    this.core.get("redbagInfo", this.core.url("/game/redbag/info", this.userPairs()), (text) =>
       this.onRedbagInfoReply(text),
     );
   }
 
   onRedbagInfoReply(text: string): void {
     const balance = amountValue(recordAt(parseRecord(text), "data")?.balanceMoney);
-    if (balance === undefined) return this.rejected("redbagInfo", "reply without a valid data.balanceMoney");
+    if (balance === undefined)
+      return this.core.rejected("redbagInfo", "reply without a valid data.balanceMoney");
     this._unfetched = false;
     this._redbagInfo = balance;
     this.emit("MONEY_UPDATE");
   }
 
-  judgeRedbag(callback?: Callback | null): void {
+  judgeRedbag(callback?: ReplyCallback | null): void {
     if (!this.hasUser) return;
-    this.get("judgeRedbag", this.url("/game/redbag/judge", this.userPairs()), (text) =>
+    this.core.get("judgeRedbag", this.core.url("/game/redbag/judge", this.userPairs()), (text) =>
       this.onJudgeRedbagReply(text, callback),
     );
   }
 
-  onJudgeRedbagReply(text: string, callback?: Callback | null): void {
+  onJudgeRedbagReply(text: string, callback?: ReplyCallback | null): void {
     const reply = parseRecord(text);
     if (reply?.ret !== 1) return;
     this._unfetched = false;
@@ -459,7 +380,7 @@ export class NetworkManager {
   /** `errcallback` is never called. */
   addRedbag(callback?: ((text: string) => void) | null, _errcallback?: unknown): void {
     if (!this.hasUser) return;
-    this.get("addRedbag", this.url("/game/redbag/receive", this.userPairs()), (text) =>
+    this.core.get("addRedbag", this.core.url("/game/redbag/receive", this.userPairs()), (text) =>
       this.onAddRedbagReply(text, callback),
     );
   }
@@ -471,124 +392,108 @@ export class NetworkManager {
     if (reply?.ret !== 1) return;
     // The callers parse the text themselves and read both amounts: only a whole grant goes on.
     if (balance === undefined || amountValue(data?.currMoney) === undefined) {
-      return this.rejected("addRedbag", "granted reply without both amounts, or with one below zero");
+      return this.core.rejected("addRedbag", "granted reply without both amounts, or with one below zero");
     }
     this._redbagInfo = balance;
     callback?.(text);
     this.emit("MONEY_UPDATE");
   }
 
-  GetGiftGameStartInfoInterface(currTimes: unknown, callback?: Callback | null): void {
+  GetGiftGameStartInfoInterface(currTimes: unknown, callback?: ReplyCallback | null): void {
     if (!this.hasUser) return;
-    const url = this.url("/game/redbag/gameStart", [
+    const url = this.core.url("/game/redbag/gameStart", [
       ...this.giftPairs(),
       ["version", VRLConfig.VERSION],
       ["currTimes", currTimes],
     ]);
-    this.get("GetGiftGameStartInfoInterface", url, (text) => this.onGiftStartReply(text, callback));
+    this.core.get("GetGiftGameStartInfoInterface", url, (text) => this.onGiftStartReply(text, callback));
   }
 
-  onGiftStartReply(text: string, callback?: Callback | null): void {
+  onGiftStartReply(text: string, callback?: ReplyCallback | null): void {
     const reply = parseRecord(text);
-    if (!reply || !recordAt(reply, "data")) return this.rejected("GetGiftGameStartInfoInterface");
+    if (!reply || !recordAt(reply, "data")) return this.core.rejected("GetGiftGameStartInfoInterface");
     callback?.(reply);
   }
 
-  GiftSettle(score: unknown, giftnum: unknown, currtimes: unknown, callback?: Callback | null): void {
+  GiftSettle(score: unknown, giftnum: unknown, currtimes: unknown, callback?: ReplyCallback | null): void {
     if (!this.hasUser) return;
-    const url = this.url("/game/redbag/gameSettle", [
+    const url = this.core.url("/game/redbag/gameSettle", [
       ...this.giftPairs(),
       ["score", score],
       ["money", giftnum],
       ["currTimes", currtimes],
     ]);
-    this.get("GiftSettle", url, (text) => this.onGiftSettleReply(text, callback));
+    this.core.get("GiftSettle", url, (text) => this.onGiftSettleReply(text, callback));
   }
 
-  onGiftSettleReply(text: string, callback?: Callback | null): void {
+  onGiftSettleReply(text: string, callback?: ReplyCallback | null): void {
     const data = recordAt(parseRecord(text), "data");
-    if (!data) return this.rejected("GiftSettle");
+    if (!data) return this.core.rejected("GiftSettle");
     callback?.(data);
   }
 
   // ---- common envelope family
 
-  private cashCall(name: string, path: string, handle: (text: string) => void): void {
-    if (!ballsnakeClient().commonRedbag || !this.mUserId) return;
-    this.get(name, this.url(path, this.cashPairs()), handle);
-  }
-
-  redbagUserInfo(callback?: Callback | null): void {
-    this.cashCall("redbagUserInfo", "/common_redbag/userInfo", (text) =>
+  redbagUserInfo(callback?: ReplyCallback | null): void {
+    this.core.cashCall("redbagUserInfo", "/common_redbag/userInfo", (text) =>
       this.onRedbagUserInfoReply(text, callback),
     );
   }
 
-  onRedbagUserInfoReply(text: string, callback?: Callback | null): void {
-    const reply = parseRecord(text);
-    const data = recordAt(reply, "data");
-    if (!reply || !data) return this.rejected("redbagUserInfo", "reply without data");
-    if (this.malformed("redbagUserInfo", data, CASH_FIELDS)) return;
-    callback?.(reply);
+  onRedbagUserInfoReply(text: string, callback?: ReplyCallback | null): void {
+    const data = this.core.cashReply("redbagUserInfo", text, callback, cashState, {
+      tiers: true,
+      fields: BALLSNAKE_CASH_FIELDS,
+    });
+    if (!data) return;
     const cash = NetworkManagerHooks.cash;
-    const tiers = readCashTiers(data.r_config);
-    if (tiers) cash.REDBAG_CONFIG = tiers;
-    const total = amountValue(data.redbag);
-    if (total !== undefined) cash.redbagTotal = twoDecimals(total);
-    cash.redbagRemain = countValue(data.ctimes) ?? cash.redbagRemain;
     if (typeof data.signin === "boolean") cash.redbagIsSignin = data.signin;
     cash.redbagSigninDays = countValue(data.login) ?? cash.redbagSigninDays;
     this.emit("MONEY_UPDATE");
   }
 
-  redbagCheck(callback?: Callback | null): void {
-    this.cashCall("redbagCheck", "/common_redbag/checkRedbag", (text) =>
+  redbagCheck(callback?: ReplyCallback | null): void {
+    this.core.cashCall("redbagCheck", "/common_redbag/checkRedbag", (text) =>
       this.onRedbagCheckReply(text, callback),
     );
   }
 
-  onRedbagCheckReply(text: string, callback?: Callback | null): void {
-    const reply = parseRecord(text);
-    if (!reply || !recordAt(reply, "data")) return this.rejected("redbagCheck", "reply without data");
-    callback?.(reply);
+  onRedbagCheckReply(text: string, callback?: ReplyCallback | null): void {
+    const reply = this.core.dataReplyOf("redbagCheck", text);
+    if (reply) callback?.(reply);
   }
 
-  redbagGet(callback?: Callback | null): void {
-    this.cashCall("redbagGet", "/common_redbag/getRedbag", (text) => this.onRedbagGetReply(text, callback));
+  redbagGet(callback?: ReplyCallback | null): void {
+    this.core.cashCall("redbagGet", "/common_redbag/getRedbag", (text) =>
+      this.onRedbagGetReply(text, callback),
+    );
   }
 
-  onRedbagGetReply(text: string, callback?: Callback | null): void {
-    const reply = parseRecord(text);
-    const data = recordAt(reply, "data");
-    if (!reply || !data) return this.rejected("redbagGet", "reply without data");
-    if (this.malformed("redbagGet", data, CASH_FIELDS)) return;
-    callback?.(reply);
-    const cash = NetworkManagerHooks.cash;
-    const total = amountValue(data.redbag);
-    if (total !== undefined) cash.redbagTotal = twoDecimals(total);
-    cash.redbagRemain = countValue(data.ctimes) ?? cash.redbagRemain;
+  onRedbagGetReply(text: string, callback?: ReplyCallback | null): void {
+    const fields = BALLSNAKE_CASH_FIELDS;
+    if (!this.core.cashReply("redbagGet", text, callback, cashState, { tiers: false, fields })) return;
     this.emit("MONEY_UPDATE");
   }
 
-  redbagSignin(callback?: Callback | null): void {
-    this.cashCall("redbagSignin", "/common_redbag/signin", (text) =>
+  redbagSignin(callback?: ReplyCallback | null): void {
+    this.core.cashCall("redbagSignin", "/common_redbag/signin", (text) =>
       this.onRedbagSigninReply(text, callback),
     );
   }
 
   /** Only `ret` 1 counts as a sign-in; the caller hears the reply either way. */
-  onRedbagSigninReply(text: string, callback?: Callback | null): void {
+  onRedbagSigninReply(text: string, callback?: ReplyCallback | null): void {
     const reply = parseRecord(text);
-    if (!reply) return this.rejected("redbagSignin", "reply is not a JSON record");
+    if (!reply) return this.core.rejected("redbagSignin", "reply is not a JSON record");
     const data = recordAt(reply, "data");
-    if (data && this.malformed("redbagSignin", data, CASH_FIELDS)) return;
+    if (data && this.core.malformed("redbagSignin", data, BALLSNAKE_CASH_FIELDS)) return;
     const days = countValue(data?.login);
     if (reply.ret === 1 && days !== undefined) {
       const cash = NetworkManagerHooks.cash;
       cash.redbagSigninDays = days;
       cash.redbagIsSignin = false;
     } else if (reply.ret === 1) {
-      this.rejected("redbagSignin", "granted reply without data.login");
+      this.core.rejected("redbagSignin", "granted reply without data.login");
     }
     callback?.(reply);
   }
@@ -692,7 +597,11 @@ registerGameServerLink({
 });
 
 /** Amounts and counts of the envelope replies; one sent in another form refuses the whole reply. */
-const CASH_FIELDS = { redbag: amountValue, num: amountValue, ctimes: countValue, login: countValue };
+/** The envelope replies' amounts and counts, with the sign-in days this game reads. */
+const BALLSNAKE_CASH_FIELDS = { ...CASH_FIELDS, login: countValue };
+
+/** The facade's cash state as it stands when a reply is read. */
+const cashState = () => NetworkManagerHooks.cash;
 
 /** The `[first hour, last hour]` pairs of `timeControl`; other entries are dropped. */
 function hourWindows(value: unknown): [number, number][] | undefined {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { JsonRecord } from "../../../src/common/net/ReplyReader";
 import { EventCenter } from "../../../src/ballsnake/EventCenter";
 import { GameSDK } from "../../../src/ballsnake/GameSDK";
 import { GameView } from "../../../src/ballsnake/GameView";
@@ -155,7 +156,7 @@ describe("balance button and first-run guide", () => {
 
   it("holds a run started before the guide's offer came behind it, until the guide is left", () => {
     configure(app.net, { audit: true, switch: { redbag: true } });
-    let answer: ((reply: unknown) => void) | null | undefined;
+    let answer: ((reply: JsonRecord) => void) | null | undefined;
     vi.spyOn(app.net, "redbagCheck").mockImplementation((cb) => void (answer = cb));
     const home = HomeView.instance();
     app.scenes.replaceScene(home);
