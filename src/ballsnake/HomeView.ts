@@ -4,6 +4,7 @@ import { isRecord } from "../common/net/ReplyReader";
 import { readEnvelopeGrant } from "../common/net/ReplyTexts";
 import { hostGlobal } from "../common/sdk/hosts/hostGlobal";
 import { VRLSDK } from "../common/sdk/VRLSDK";
+import { VRLLog } from "../common/utils/VRLLog";
 import {
   Ease,
   LocalStorage,
@@ -275,7 +276,7 @@ export class HomeView extends HomeViewUI {
     const box = qq.createAppBox({ adUnitId: ballsnakeGame().qqAppBoxId });
     box.load().then(
       () => box.show(),
-      (err: unknown) => console.log("HomeView.qqboxAd load failed", err),
+      (err: unknown) => VRLLog.log("HomeView.qqboxAd load failed", err),
     );
   }
 

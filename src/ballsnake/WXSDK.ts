@@ -3,6 +3,7 @@ import { VRLConfig } from "../common/config/VRLConfig";
 import { ADIDDefine } from "../common/define/ADIDDefine";
 import type { ResultCallback, VideoCallback, VoidCallback } from "../common/sdk/BaseSDK";
 import { VRLSDK } from "../common/sdk/VRLSDK";
+import { VRLLog } from "../common/utils/VRLLog";
 import { NetworkManager } from "./mananger/NetworkManager";
 
 /** The ball-snake game's advertising front: members that pass on to the host adapter under the build's switches. */
@@ -47,7 +48,7 @@ export class WXSDK {
     if (!ballsnakeGame().frontAdvertises) return;
     WXSDK.interNum++;
     const net = NetworkManager.instance();
-    console.log("WXSDK.showInter", WXSDK.interNum, net._interactionSwitch, net._interactionCount);
+    VRLLog.log("WXSDK.showInter", WXSDK.interNum, net._interactionSwitch, net._interactionCount);
     const count = Number(net._interactionCount);
     if (net._interactionSwitch && count > 0 && WXSDK.interNum % count === 0 && VRLConfig.ADVISIBLE) {
       VRLSDK.getSDK()?.showInter(ADIDDefine.ID_INTER);
@@ -58,7 +59,7 @@ export class WXSDK {
     if (!ballsnakeGame().frontAdvertises) return;
     WXSDK.fullScreenNum++;
     const net = NetworkManager.instance();
-    console.log("WXSDK.showFulleScreen", WXSDK.fullScreenNum, net._fullScreenCount);
+    VRLLog.log("WXSDK.showFulleScreen", WXSDK.fullScreenNum, net._fullScreenCount);
     const count = Number(net._fullScreenCount);
     if (count > 0 && WXSDK.fullScreenNum % count === 0 && VRLConfig.ADVISIBLE) {
       VRLSDK.getSDK()?.showFullScreen(ADIDDefine.ID_FULLSCREEN);

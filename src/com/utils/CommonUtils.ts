@@ -1,3 +1,5 @@
+import { VRLLog } from "../../common/utils/VRLLog";
+
 /** List, sorting, random and property helpers. */
 export class CommonUtils {
   /** The property the record comparator sorts by. */
@@ -163,7 +165,7 @@ export class CommonUtils {
   static traceArrayBuffer(buffer: ArrayBuffer): string {
     let text = "";
     for (const b of new Int8Array(buffer)) text += b.toString(16) + " ";
-    console.log(text);
+    VRLLog.log(text);
     return text;
   }
 
