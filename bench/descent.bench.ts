@@ -15,6 +15,7 @@ import { GameView } from "../src/descent/view/GameView";
 import { GAP, TRAP } from "../src/descent/view/RingPattern";
 import { slotUnder } from "../src/descent/view/FallRules";
 import { getYawDegrees } from "../src/engine/d3";
+import { atlasPages } from "../test/support/atlasPages";
 import { median, percentile } from "./stats";
 
 const PUBLIC = resolve(import.meta.dirname, "../public/descent");
@@ -35,14 +36,13 @@ function loadAssets(): void {
   loader.cacheRes(DescentRes.LEVEL_TABLE, read(DescentRes.LEVEL_TABLE));
   loader.cacheRes(DescentRes.RED_ENVELOPE, read(DescentRes.RED_ENVELOPE));
   // Pictures by size only: the overlay lays out, nothing is drawn in Node.
-  for (const atlas of DescentRes.ATLASES) {
-    const json = read(atlas);
-    for (const [frame, f] of Object.entries<any>(json.frames))
-      loader.cacheRes(
-        json.meta.prefix + frame,
-        new Texture({ width: f.sourceSize.w, height: f.sourceSize.h }),
-      );
-  }
+  for (const atlas of DescentRes.ATLASES)
+    for (const json of atlasPages(resolve(PUBLIC, atlas)))
+      for (const [frame, f] of Object.entries(json.frames))
+        loader.cacheRes(
+          json.meta.prefix + frame,
+          new Texture({ width: f.sourceSize.w, height: f.sourceSize.h }),
+        );
   loader.cacheRes("game/BG.png", new Texture({ width: 750, height: 1334 }));
 }
 

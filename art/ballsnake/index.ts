@@ -1,6 +1,6 @@
 import type { Canvas } from "@napi-rs/canvas";
 import { aniText } from "../lib/ani";
-import { packAtlas, type Sprite } from "../lib/atlas";
+import { atlasFiles, type Sprite } from "../lib/atlas";
 import { makeCanvas, png } from "../lib/draw";
 import type { GameArt } from "../lib/game";
 import type { OutFile } from "../lib/manifest";
@@ -41,10 +41,7 @@ export const ballsnake: GameArt = {
     const atlas = (logical: string, sprites: Sprite[]) => {
       const prefix = ATLASES[logical];
       if (!prefix) throw new Error(`${logical}: not an atlas of the game`);
-      const dir = logical.slice(0, logical.lastIndexOf("/") + 1);
-      const page = logical.slice(dir.length).replace(/\.atlas$/, ".png");
-      const packed = packAtlas(page, prefix, sprites);
-      files.push({ path: logical, data: packed.atlasText }, { path: dir + page, data: packed.page });
+      files.push(...atlasFiles(logical, prefix, sprites));
     };
     const single = (path: string, canvas: Canvas) => files.push({ path, data: png(canvas) });
 

@@ -1,6 +1,6 @@
 import type { Canvas } from "@napi-rs/canvas";
 import { aniText, type ViewNode } from "../lib/ani";
-import { packAtlas, type Sprite } from "../lib/atlas";
+import { atlasFiles, type Sprite } from "../lib/atlas";
 import { png } from "../lib/draw";
 import type { GameArt } from "../lib/game";
 import type { OutFile } from "../lib/manifest";
@@ -106,10 +106,7 @@ export const descent: GameArt = {
     for (const [logical, prefix] of Object.entries(ATLASES)) {
       const name = prefix.slice(0, -1);
       const sprites = extra[logical]?.() ?? screenSprites(name);
-      const dir = logical.slice(0, logical.lastIndexOf("/") + 1);
-      const page = logical.slice(dir.length).replace(/\.atlas$/, ".png");
-      const packed = packAtlas(page, prefix, sprites);
-      files.push({ path: logical, data: packed.atlasText }, { path: dir + page, data: packed.page });
+      files.push(...atlasFiles(logical, prefix, sprites));
     }
     const single = (path: string, canvas: Canvas) => files.push({ path, data: png(canvas) });
     single("game/BG.png", playBackground());

@@ -1,6 +1,8 @@
 import type { Canvas } from "@napi-rs/canvas";
 import { MaxRectsPacker, PACKING_LOGIC, Rectangle } from "maxrects-packer/dist/maxrects-packer.mjs";
 import { makeCanvas, png } from "./draw";
+import { keepsPalette } from "./encode";
+import type { OutFile } from "./manifest";
 
 export type Sprite = { name: string; canvas: Canvas };
 
@@ -22,7 +24,13 @@ export type FrameEntry = {
 
 export type AtlasJson = {
   frames: Record<string, FrameEntry>;
-  meta: { image: string; prefix: string; size: { w: number; h: number }; scale: "1" };
+  meta: {
+    image: string;
+    prefix: string;
+    size: { w: number; h: number };
+    scale: "1";
+    related_multi_packs?: string[];
+  };
 };
 
 export type PackedAtlas = { json: AtlasJson; atlasText: Buffer; page: Buffer };
@@ -130,5 +138,64 @@ export function packAtlas(
     frames,
     meta: { image: pageName, prefix, size: { w: pageW, h: pageH }, scale: "1" },
   };
-  return { json, atlasText: Buffer.from(JSON.stringify(json, null, 1) + "\n"), page: png(canvas) };
+  return { json, atlasText: atlasText(json), page: png(canvas) };
+}
+
+/** At most this many pictures are split off an atlas onto pages of their own. */
+const MAX_SPLIT = 3;
+
+/**
+ * The files of the atlas `logical` ("res/atlas/home.atlas") with its page beside it ("home.png").
+ * One palette serves a whole page, so a page that does not keep the palette's quality floor as a
+ * whole (a large soft background beside bright buttons) has its largest pictures moved onto pages
+ * of their own ("home_1.atlas" with "home_1.png", listed in the first file's
+ * `meta.related_multi_packs`) while that lets the rest keep it; otherwise it stays one page.
+ */
+export function atlasFiles(
+  logical: string,
+  prefix: string,
+  sprites: Sprite[],
+  opts: PackOptions = {},
+): OutFile[] {
+  const dir = logical.slice(0, logical.lastIndexOf("/") + 1);
+  const base = logical.slice(dir.length).replace(/\.atlas$/, "");
+  const area = (s: Sprite) => s.canvas.width * s.canvas.height;
+  let rest = sprites;
+  let main = packAtlas(`${base}.png`, prefix, rest, opts);
+  const split: Sprite[] = [];
+  if (!keepsPalette(main.page)) {
+    let trial = rest;
+    for (let i = 0; i < MAX_SPLIT && trial.length > 1; i++) {
+      const largest = trial.reduce((a, b) => (area(b) > area(a) ? b : a));
+      trial = trial.filter((s) => s !== largest);
+      split.push(largest);
+      const packed = packAtlas(`${base}.png`, prefix, trial, opts);
+      if (keepsPalette(packed.page)) {
+        rest = trial;
+        main = packed;
+        break;
+      }
+    }
+    if (rest !== trial) split.length = 0;
+  }
+  const pages = split.map((s, i) => ({
+    name: `${base}_${i + 1}`,
+    packed: packAtlas(`${base}_${i + 1}.png`, prefix, [s], opts),
+  }));
+  if (pages.length > 0) {
+    main.json.meta.related_multi_packs = pages.map((p) => `${p.name}.atlas`);
+    main.atlasText = atlasText(main.json);
+  }
+  return [
+    { path: logical, data: main.atlasText },
+    { path: `${dir}${base}.png`, data: main.page },
+    ...pages.flatMap((p) => [
+      { path: `${dir}${p.name}.atlas`, data: p.packed.atlasText },
+      { path: `${dir}${p.name}.png`, data: p.packed.page },
+    ]),
+  ];
+}
+
+function atlasText(json: AtlasJson): Buffer {
+  return Buffer.from(JSON.stringify(json, null, 1) + "\n");
 }

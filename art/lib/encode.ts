@@ -1,4 +1,4 @@
-import { losslessCompressPng, pngQuantize } from "@napi-rs/image";
+import { losslessCompressPng, pngQuantize, pngQuantizeSync } from "@napi-rs/image";
 import type { OutFile } from "./manifest";
 
 /**
@@ -23,6 +23,16 @@ export async function encodePicture(data: Buffer): Promise<{ data: Buffer; encod
   }
   const lossless = await losslessCompressPng(data, { strip: true });
   return { data: lossless.length < data.length ? lossless : data, encoding: "lossless" };
+}
+
+/** Whether a PNG keeps the quality floor in palette form (what `encodePicture` would do with it). */
+export function keepsPalette(data: Buffer): boolean {
+  try {
+    pngQuantizeSync(data, { minQuality: PALETTE_MIN_QUALITY, maxQuality: 100, speed: 3 });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** The generator's files with every PNG encoded by `encodePicture`; other files pass unchanged. */

@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import { existsSync, readFileSync, readdirSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
+import { atlasPages } from "../support/atlasPages";
 import { ATLASES, GAME_FRAMES, PRELOAD, SCREEN_FRAMES, SOUNDS, SPLASH } from "../../art/ballsnake/paths";
 
 const DIR = join(__dirname, "..", "..", "public", "ballsnake");
@@ -37,10 +38,9 @@ function pngSize(data: Buffer): { w: number; h: number } {
 /** Every frame the atlases register, by its full name ("game/Snake_Ball.png"). */
 function registeredFrames(): Map<string, Frame> {
   const frames = new Map<string, Frame>();
-  for (const path of Object.keys(ATLASES)) {
-    const atlas = json<Atlas>(path);
-    for (const [name, f] of Object.entries(atlas.frames)) frames.set(atlas.meta.prefix + name, f);
-  }
+  for (const path of Object.keys(ATLASES))
+    for (const atlas of atlasPages(join(DIR, path)))
+      for (const [name, f] of Object.entries(atlas.frames)) frames.set(atlas.meta.prefix + name, f);
   return frames;
 }
 

@@ -62,7 +62,7 @@ const json = (path: string) => JSON.parse(text(path));
 /** Atlas frames by full name ("home/logo04.png"). */
 function atlasFrames(): Set<string> {
   const frames = new Set<string>();
-  for (const file of walk(join(PUBLIC, "res/atlas")).filter((f) => /\/[a-z_]+\.atlas$/.test(f))) {
+  for (const file of walk(join(PUBLIC, "res/atlas")).filter((f) => /\/[a-z_0-9]+\.atlas$/.test(f))) {
     const atlas = JSON.parse(readFileSync(file, "utf8"));
     for (const name of Object.keys(atlas.frames)) frames.add(atlas.meta.prefix + name);
   }

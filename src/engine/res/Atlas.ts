@@ -18,7 +18,14 @@ export interface AtlasFrame {
 
 export interface AtlasData {
   frames: Record<string, AtlasFrame>;
-  meta: { image: string; prefix?: string; size?: { w: number; h: number }; scale?: string };
+  meta: {
+    image: string;
+    prefix?: string;
+    size?: { w: number; h: number };
+    scale?: string;
+    /** The atlas files of the other pages of a multi-page atlas, beside this one. */
+    related_multi_packs?: unknown;
+  };
 }
 
 const isNum = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
@@ -59,6 +66,20 @@ function stripQuery(url: string): string {
 export function atlasPagePath(atlasUrl: string, image: string): string {
   const path = stripQuery(atlasUrl);
   return normalize(path.slice(0, path.lastIndexOf("/") + 1) + image);
+}
+
+/** The other page files a multi-page atlas lists, as logical paths; entries that are not file names are left out. */
+export function relatedPacks(atlasUrl: string, data: AtlasData): string[] {
+  const list = data.meta.related_multi_packs;
+  if (!Array.isArray(list)) return [];
+  const self = normalize(stripQuery(atlasUrl));
+  const out: string[] = [];
+  for (const entry of list) {
+    if (typeof entry !== "string" || entry === "") continue;
+    const path = atlasPagePath(atlasUrl, entry);
+    if (path !== self && !out.includes(path)) out.push(path);
+  }
+  return out;
 }
 
 /** The name prefix of the atlas's frames: meta.prefix, else the atlas file's base name and "/". */

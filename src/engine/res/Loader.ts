@@ -1,6 +1,6 @@
 import type { Handler } from "../core/Handler";
 import { Texture } from "../display/Texture";
-import { atlasPagePath, atlasPrefix, atlasTextures, parseAtlas } from "./Atlas";
+import { atlasPagePath, atlasPrefix, atlasTextures, parseAtlas, relatedPacks } from "./Atlas";
 import { formatUrl } from "./formatUrl";
 import { loadImageSource } from "./ImageSource";
 import { fetchBytes, fetchText, withRetry } from "./ResFetch";
@@ -197,7 +197,12 @@ export class Loader {
     }
   }
 
-  private async loadAtlas(url: string): Promise<boolean> {
+  /**
+   * An atlas file and its page; an atlas whose frames span several pages lists the files of the
+   * other pages in `meta.related_multi_packs` (beside it), which load with it and register their
+   * frames under the same names. A listed file's own list is not followed.
+   */
+  private async loadAtlas(url: string, related = true): Promise<boolean> {
     const text = await withRetry(() => fetchText(formatUrl(url)));
     const data = parseAtlas(text);
     if (!data) {
@@ -205,6 +210,15 @@ export class Loader {
       return false;
     }
     const pageUrl = atlasPagePath(url, data.meta.image);
+    const others = related ? relatedPacks(url, data) : [];
+    const pages = Promise.all(
+      others.map((other) =>
+        this.loadAtlas(other, false).catch((e: unknown) => {
+          resLog(`atlas "${other}" did not load (${errorText(e)})`);
+          return false;
+        }),
+      ),
+    );
     // The page is a resource of its own (it logs its own failure); without it the frames stay empty.
     if (!(await this.loadEntry({ url: pageUrl, type: Loader.IMAGE }))) return false;
     const page = this.cache.get(pageUrl) as Texture;
@@ -212,8 +226,9 @@ export class Loader {
     if (skipped.length)
       resLog(`atlas "${url}": frames left out (rotated or without a region): ${skipped.join(", ")}`);
     for (const [name, tex] of textures) this.cache.set(name, tex);
+    const ok = (await pages).every(Boolean);
     this.cache.set(url, data);
-    return true;
+    return ok;
   }
 
   private async loadSound(url: string): Promise<boolean> {

@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { atlasPages } from "../../support/atlasPages";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { HomeDialogUI } from "../../../src/ballsnake/ui/HomeDialogUI";
@@ -29,8 +30,8 @@ function loadable(set: BuildSet): Set<string> {
   for (const entry of ballsnakeGame().preload) {
     if (entry.type === "image") names.add(entry.url);
     if (entry.type !== "atlas") continue;
-    const atlas = JSON.parse(readFileSync(resolve(PUBLIC, entry.url), "utf8"));
-    for (const frame of Object.keys(atlas.frames)) names.add(atlas.meta.prefix + frame);
+    for (const atlas of atlasPages(resolve(PUBLIC, entry.url)))
+      for (const frame of Object.keys(atlas.frames)) names.add(atlas.meta.prefix + frame);
   }
   return names;
 }

@@ -1,4 +1,5 @@
 import { vi } from "vitest";
+import { atlasPages } from "../../support/atlasPages";
 import { BALLSNAKE_SET } from "../../../src/builds/ballsnakeSet";
 import type { BuildSet } from "../../../src/builds/BuildSet";
 import { EventCenter } from "../../../src/ballsnake/EventCenter";
@@ -59,10 +60,13 @@ function gamePictures(): Map<string, Texture> {
   if (pictures) return pictures;
   pictures = new Map();
   for (const name of ATLASES) {
-    const atlas = JSON.parse(readFileSync(resolve(PUBLIC, `res/atlas/${name}.atlas`), "utf8"));
-    for (const [frame, f] of Object.entries<any>(atlas.frames)) {
-      pictures.set(atlas.meta.prefix + frame, new Texture({ width: f.sourceSize.w, height: f.sourceSize.h }));
-    }
+    for (const atlas of atlasPages(resolve(PUBLIC, `res/atlas/${name}.atlas`)))
+      for (const [frame, f] of Object.entries(atlas.frames)) {
+        pictures.set(
+          atlas.meta.prefix + frame,
+          new Texture({ width: f.sourceSize.w, height: f.sourceSize.h }),
+        );
+      }
   }
   for (const path of SINGLES) {
     const png = readFileSync(resolve(PUBLIC, path));

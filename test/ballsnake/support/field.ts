@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { atlasPages } from "../../support/atlasPages";
 import { resolve } from "node:path";
 import { ManualClock } from "../../../src/engine/core/FrameLoop";
 import { LocalStorage } from "../../../src/engine/core/LocalStorage";
@@ -26,11 +27,11 @@ function gameTextures(): Map<string, Texture> {
   if (textures) return textures;
   textures = new Map();
   for (const name of ["game", "home", "redbag", "settle", "navi", "festival"]) {
-    const atlas = JSON.parse(readFileSync(resolve(PUBLIC, `res/atlas/${name}.atlas`), "utf8"));
-    for (const [frame, f] of Object.entries<any>(atlas.frames)) {
-      const size = { width: f.sourceSize.w, height: f.sourceSize.h };
-      textures.set(atlas.meta.prefix + frame, new Texture(size));
-    }
+    for (const atlas of atlasPages(resolve(PUBLIC, `res/atlas/${name}.atlas`)))
+      for (const [frame, f] of Object.entries(atlas.frames)) {
+        const size = { width: f.sourceSize.w, height: f.sourceSize.h };
+        textures.set(atlas.meta.prefix + frame, new Texture(size));
+      }
   }
   return textures;
 }

@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { atlasPages } from "../../support/atlasPages";
 import { resolve } from "node:path";
 import { vi } from "vitest";
 import type { Object3D } from "three";
@@ -41,10 +42,13 @@ function gameTextures(): Map<string, Texture> {
   if (textures) return textures;
   textures = new Map();
   for (const atlas of DescentRes.ATLASES) {
-    const json = JSON.parse(read(atlas));
-    for (const [frame, f] of Object.entries<any>(json.frames)) {
-      textures.set(json.meta.prefix + frame, new Texture({ width: f.sourceSize.w, height: f.sourceSize.h }));
-    }
+    for (const json of atlasPages(resolve(PUBLIC, atlas)))
+      for (const [frame, f] of Object.entries(json.frames)) {
+        textures.set(
+          json.meta.prefix + frame,
+          new Texture({ width: f.sourceSize.w, height: f.sourceSize.h }),
+        );
+      }
   }
   for (const single of ["game/BG.png", "home/loading.png"])
     textures.set(single, new Texture({ width: 750, height: 1334 }));

@@ -247,6 +247,19 @@ describe("Loader atlases", () => {
     expect(loader.getRes("res/atlas/game.atlas").frames["Snake_Ball.png"]).toBeDefined();
   });
 
+  it("loads the other pages a multi-page atlas lists with it, not following their own lists", async () => {
+    expect((await batch(["res/atlas/paged.atlas"])).result).toBe(true);
+    expect((loader.getRes("paged/dot.png") as Texture).width).toBe(16);
+    expect((loader.getRes("paged/big.png") as Texture).width).toBe(64);
+    expect(loader.getRes("res/atlas/paged_1.atlas")).not.toBeNull();
+  });
+
+  it("a missing other page fails the batch; the frames of the pages that loaded register", async () => {
+    expect((await batch(["res/atlas/halfpaged.atlas"])).result).toBe(false);
+    expect((loader.getRes("half/dot.png") as Texture).width).toBe(16);
+    expect(logLines().some((l: string) => l.includes("gone_1.atlas"))).toBe(true);
+  });
+
   it("without meta.prefix names frames after the atlas file, and leaves rotated frames out", async () => {
     expect((await batch(["res/atlas/noprefix.atlas"])).result).toBe(true);
     expect((loader.getRes("noprefix/dot.png") as Texture).width).toBe(16);
