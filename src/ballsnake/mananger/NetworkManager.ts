@@ -1,7 +1,12 @@
 import { ballsnakeClient } from "../../builds/ballsnakeGame";
 import { VRLConfig } from "../../common/config/VRLConfig";
-import type { ErrorHandler, ProgressHandler, ResponseHandler } from "../../common/net/EngineGet";
-import { CASH_FIELDS, GameServerCore, type ReplyCallback } from "../../common/net/GameServerCore";
+import {
+  CASH_FIELDS,
+  GameServerCore,
+  type HttpHandlers,
+  type RedirectSource,
+  type ReplyCallback,
+} from "../../common/net/GameServerCore";
 import {
   amountValue,
   countValue,
@@ -22,6 +27,10 @@ import { MyHttpRequest } from "./MyHttpRequest";
 import { NetworkManagerHooks } from "./NetworkManagerHooks";
 
 const UUID_KEY = "_uuid";
+
+/** The server's switches this client keeps, each ANDed with `audit`. */
+type RemoteSwitch =
+  "_defaultSwitch" | "_redbagSwitch" | "_reviveSwitch" | "_bannerSwitch" | "_interactionSwitch";
 
 /**
  * The ball-snake game's client of the game server: remote configuration, sign-in record, run,
@@ -74,12 +83,7 @@ export class NetworkManager {
   private readonly core = new GameServerCore({
     receiver: this,
     timeoutMs: NetworkManager.TIMEOUT,
-    identity: () => ({
-      gameId: VRLConfig.GAMEID,
-      channelId: VRLConfig.CHANNELID,
-      version: VRLConfig.VERSION,
-      platType: VRLConfig.PLATTYPE,
-    }),
+    request: (url, response, error) => this.httpUtil(url, response, error, null),
     reportUser: () => this.userId,
     mayReport: () => this.hasUser,
     cashUser: () => this.mUserId,
@@ -88,13 +92,8 @@ export class NetworkManager {
 
   // ---- transport
 
-  httpUtil(
-    url: string,
-    response?: ResponseHandler | null,
-    error?: ErrorHandler | null,
-    process?: ProgressHandler | null,
-  ): void {
-    this.core.httpUtil(url, response, error, process);
+  httpUtil(url: string, ...handlers: HttpHandlers): void {
+    this.core.httpUtil(url, ...handlers);
   }
 
   private emit(type: string, data?: unknown): void {
@@ -144,11 +143,14 @@ export class NetworkManager {
     this.config = data;
     this._audit = flag(c.audit);
     const gated = (value: unknown) => flag(value) && this._audit;
-    this._defaultSwitch = gated(sw.default);
-    this._redbagSwitch = gated(sw.redbag);
-    this._reviveSwitch = gated(sw.revive);
-    this._bannerSwitch = gated(sw.banner);
-    this._interactionSwitch = gated(sw.interaction);
+    const switches: Pick<NetworkManager, RemoteSwitch> = {
+      _defaultSwitch: gated(sw.default),
+      _redbagSwitch: gated(sw.redbag),
+      _reviveSwitch: gated(sw.revive),
+      _bannerSwitch: gated(sw.banner),
+      _interactionSwitch: gated(sw.interaction),
+    };
+    Object.assign(this, switches);
     // A list or count the reply lacks (or sends in another type) keeps what was there.
     this._areaControl = textList(c.areaControl) ?? this._areaControl;
     this._JumpAreacontrol = textList(c.redirectAreaControl) ?? this._JumpAreacontrol;
@@ -257,27 +259,13 @@ export class NetworkManager {
     this.core.redirectClick(appId, position);
   }
 
-  redirectLogin(
-    srcGameid: unknown,
-    srcUserid: unknown,
-    srcChannelId: unknown,
-    srcVersion: unknown,
-    srcAppid: unknown,
-    srcPosition: unknown,
-  ): void {
-    this.core.redirectLogin(srcGameid, srcUserid, srcChannelId, srcVersion, srcAppid, srcPosition);
+  redirectLogin(...source: RedirectSource): void {
+    this.core.redirectLogin(...source);
   }
 
   /** A launch from a shared jump link (type "5"): the same report as `redirectLogin`. */
-  RedirectLoginedGame(
-    srcGameid: unknown,
-    srcUserid: unknown,
-    srcChannelId: unknown,
-    srcVersion: unknown,
-    srcAppid: unknown,
-    srcPosition: unknown,
-  ): void {
-    this.redirectLogin(srcGameid, srcUserid, srcChannelId, srcVersion, srcAppid, srcPosition);
+  RedirectLoginedGame(...source: RedirectSource): void {
+    this.redirectLogin(...source);
   }
 
   /** Nothing calls it. */

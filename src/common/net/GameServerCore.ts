@@ -1,4 +1,5 @@
 import { gameServer } from "../../builds/server";
+import { VRLConfig } from "../config/VRLConfig";
 import { VRLLog } from "../utils/VRLLog";
 import { readCashTiers, type CashTier } from "./CashTier";
 import { engineGet, type ErrorHandler, type ProgressHandler, type ResponseHandler } from "./EngineGet";
@@ -17,6 +18,21 @@ import {
 export type Pairs = [string, unknown][];
 export type ReplyCallback = (reply: JsonRecord) => void;
 export type TextCallback = (text: string) => void;
+/** The six values of a start from another game, in report order. */
+export type RedirectSource = [
+  srcGameid: unknown,
+  srcUserid: unknown,
+  srcChannelId: unknown,
+  srcVersion: unknown,
+  srcAppid: unknown,
+  srcPosition: unknown,
+];
+/** The handlers of one GET: its reply, its failure and its progress, each optional. */
+export type HttpHandlers = [
+  response?: ResponseHandler | null,
+  error?: ErrorHandler | null,
+  process?: ProgressHandler | null,
+];
 export type FieldReaders = Readonly<Record<string, (value: unknown) => unknown>>;
 
 /** Amounts and counts of the envelope replies; one sent in another form refuses the whole reply. */
@@ -44,7 +60,10 @@ export interface ClientSide {
   readonly receiver: unknown;
   /** Requests give up after this long and then call nobody. */
   readonly timeoutMs: number;
-  identity(): ClientIdentity;
+  /** The client's own GET (its `httpUtil`), through which every request of the core goes. */
+  request(url: string, response: ResponseHandler, error: ErrorHandler): void;
+  /** The build's identity; the build constants of the page when not given. */
+  identity?(): ClientIdentity;
   /** The user id the reports carry, and whether they may go out. */
   reportUser(): unknown;
   mayReport(): boolean;
@@ -62,15 +81,21 @@ export interface ClientSide {
 export class GameServerCore {
   constructor(private readonly side: ClientSide) {}
 
+  private identity(): ClientIdentity {
+    if (this.side.identity) return this.side.identity();
+    return {
+      gameId: VRLConfig.GAMEID,
+      channelId: VRLConfig.CHANNELID,
+      version: VRLConfig.VERSION,
+      platType: VRLConfig.PLATTYPE,
+    };
+  }
+
   // ---- transport
 
-  httpUtil(
-    url: string,
-    response?: ResponseHandler | null,
-    error?: ErrorHandler | null,
-    process?: ProgressHandler | null,
-  ): void {
-    engineGet(url, this.side.timeoutMs, this.side.receiver, response, error, process);
+  /** One GET with the client's time-out: the reply to `response`, a failure to `error`, a time-out to neither. */
+  httpUtil(url: string, ...handlers: HttpHandlers): void {
+    engineGet(url, this.side.timeoutMs, this.side.receiver, ...handlers);
   }
 
   /** The game server's address of `path` with the query `pairs`, keys in the order given. */
@@ -80,7 +105,7 @@ export class GameServerCore {
 
   /** GET `url`; the reply goes to `handle`, a failure to the log under `name` (and to `failed`). */
   get(name: string, url: string, handle: TextCallback, failed?: (() => void) | null): void {
-    this.httpUtil(url, handle, (message) => {
+    this.side.request(url, handle, (message) => {
       VRLLog.log(`${name} failed`, message);
       failed?.();
     });
@@ -108,7 +133,7 @@ export class GameServerCore {
 
   /** `userId`, `version`, `channelId`, `gameId`: the shared reports and the envelope calls. */
   userPairs(userId: unknown): Pairs {
-    const { version, channelId, gameId } = this.side.identity();
+    const { version, channelId, gameId } = this.identity();
     return [
       ["userId", userId],
       ["version", version],
@@ -119,7 +144,7 @@ export class GameServerCore {
 
   /** The sign-in: game, channel, host, the player's host id and name, version, then `tail`. */
   loginUrl(openId: string, name: string, tail: Pairs = []): string {
-    const { gameId, channelId, platType, version } = this.side.identity();
+    const { gameId, channelId, platType, version } = this.identity();
     return this.url("/game/login", [
       ["gameId", gameId],
       ["channelId", channelId],
@@ -132,7 +157,7 @@ export class GameServerCore {
   }
 
   configUrl(): string {
-    const { version, channelId, gameId } = this.side.identity();
+    const { version, channelId, gameId } = this.identity();
     return this.url("/game/config", [
       ["version", version],
       ["channelId", channelId],
@@ -170,14 +195,8 @@ export class GameServerCore {
   }
 
   /** A start from another game: the six values of its navigation data. */
-  redirectLogin(
-    srcGameid: unknown,
-    srcUserid: unknown,
-    srcChannelId: unknown,
-    srcVersion: unknown,
-    srcAppid: unknown,
-    srcPosition: unknown,
-  ): void {
+  redirectLogin(...source: RedirectSource): void {
+    const [srcGameid, srcUserid, srcChannelId, srcVersion, srcAppid, srcPosition] = source;
     this.userReport("redirectLogin", "/game/redirect/logined", [
       ["sourceGameId", srcGameid],
       ["sourceUserId", srcUserid],

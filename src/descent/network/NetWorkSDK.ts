@@ -1,24 +1,21 @@
 import { gameServer } from "../../builds/server";
 import { SwitchConfig } from "../../common/config/SwitchConfig";
-import { readCashTiers } from "../../common/net/CashTier";
 import {
-  engineGet,
-  type ErrorHandler,
-  type ProgressHandler,
-  type ResponseHandler,
-} from "../../common/net/EngineGet";
+  GameServerCore,
+  type HttpHandlers,
+  type RedirectSource,
+  type ReplyCallback,
+  type TextCallback,
+} from "../../common/net/GameServerCore";
 import { encodeQueryValue, withQuery } from "../../common/net/QueryString";
 import {
   amountValue,
-  countValue,
   finiteNumber,
   flag,
   idValue,
   isRecord,
   malformedFields,
   parseRecord,
-  recordAt,
-  twoDecimals,
   userIdOf,
   type JsonRecord,
 } from "../../common/net/ReplyReader";
@@ -29,8 +26,6 @@ import { GameParams } from "../config/GameParams";
 import { EventCenter } from "../EventCenter";
 import { GameSDK } from "../GameSDK";
 
-type Callback = (reply: any) => void;
-type TextCallback = (text: string) => void;
 type Pairs = [string, unknown][];
 
 const DAY_SECONDS = 24 * 60 * 60;
@@ -205,39 +200,26 @@ export class NetWorkSDK {
   static _fullScreenCount = 0;
   static _adIndex = 0;
 
+  private static readonly core = new GameServerCore({
+    receiver: NetWorkSDK,
+    timeoutMs: NetWorkSDK.TIMEOUT,
+    request: (url, response, error) => NetWorkSDK.httpUtil(url, response, error),
+    identity: () => ({
+      gameId: GameConfig.GAME_ID,
+      channelId: GameConfig.CHANNEL_ID,
+      version: GameConfig.VERSION,
+      platType: GameConfig.PLAT_TYPE,
+    }),
+    reportUser: () => NetWorkSDK.mUserId,
+    mayReport: () => NetWorkSDK.signedIn,
+    cashUser: () => NetWorkSDK.mUserId,
+    mayAskCash: () => NetWorkSDK.signedIn,
+  });
+
   // ---- transport
 
-  static httpUtil(
-    url: string,
-    response?: ResponseHandler | null,
-    error?: ErrorHandler | null,
-    process?: ProgressHandler | null,
-  ): void {
-    engineGet(url, NetWorkSDK.TIMEOUT, NetWorkSDK, response, error, process);
-  }
-
-  /** GET `url`; the reply goes to `handle`, a failure to the log (and to `failed` when given). */
-  private static get(
-    name: string,
-    url: string,
-    handle: (text: string) => void,
-    failed?: (() => void) | null,
-  ): void {
-    NetWorkSDK.httpUtil(url, handle, (message) => {
-      VRLLog.log(`${name} failed`, message);
-      failed?.();
-    });
-  }
-
-  private static rejected(name: string, why = "unexpected reply"): void {
-    VRLLog.log(`${name}: ${why}; nothing changed`);
-  }
-
-  /** Logs and answers true when `record` carries a malformed amount or count (see `malformedFields`). */
-  private static malformed(name: string, record: JsonRecord): boolean {
-    const bad = malformedFields(record, CASH_FIELDS);
-    if (bad.length > 0) NetWorkSDK.rejected(name, `malformed ${bad.join(", ")}`);
-    return bad.length > 0;
+  static httpUtil(url: string, ...handlers: HttpHandlers): void {
+    NetWorkSDK.core.httpUtil(url, ...handlers);
   }
 
   private static emit(type: string): void {
@@ -272,16 +254,6 @@ export class NetWorkSDK {
     }
   }
 
-  /** `userId`, `version`, `channelId`, `gameId`: the shared reports and envelope calls. */
-  private static userPairs(): Pairs {
-    return [
-      ["userId", NetWorkSDK.mUserId],
-      ["version", GameConfig.VERSION],
-      ["channelId", GameConfig.CHANNEL_ID],
-      ["gameId", GameConfig.GAME_ID],
-    ];
-  }
-
   /** `gameId`, `channelId`, `version`, `userId`: the run and share reports. */
   private static gamePairs(): Pairs {
     return [
@@ -292,20 +264,13 @@ export class NetWorkSDK {
     ];
   }
 
-  /** A report whose reply is only logged. */
-  private static report(name: string, url: string): void {
-    NetWorkSDK.get(name, url, (text) => {
-      VRLLog.log(`${name} answered`, parseRecord(text) ? "" : "(not a JSON record)");
-    });
-  }
-
   // ---- sign-in
 
   /** The platform layer's sign-in record: its user id, then the game's own user record. */
   static setUserInfo(data: unknown): void {
     const userId = isRecord(data) ? userIdOf(data.userId) : undefined;
     if (!isRecord(data) || userId === undefined) {
-      return NetWorkSDK.rejected("setUserInfo", "sign-in record without a valid user id");
+      return NetWorkSDK.core.rejected("setUserInfo", "sign-in record without a valid user id");
     }
     NetWorkSDK.mUserId = userId;
     NetWorkSDK.onVRLLogin(userId, encodeQueryValue(typeof data.nickName === "string" ? data.nickName : ""));
@@ -313,22 +278,16 @@ export class NetWorkSDK {
   }
 
   static reportLogin(openId: string, myName: string): void {
-    const url = withQuery(NetWorkSDK.URL_LOGIN, [
-      ["gameId", GameConfig.GAME_ID],
-      ["channelId", GameConfig.CHANNEL_ID],
-      ["platType", GameConfig.PLAT_TYPE],
-      ["platId", openId],
-      ["nickName", myName],
-      ["version", GameConfig.VERSION],
-    ]);
-    NetWorkSDK.get("reportLogin", url, (text) => NetWorkSDK.onLoginReply(text));
+    NetWorkSDK.core.get("reportLogin", NetWorkSDK.core.loginUrl(openId, myName), (text) =>
+      NetWorkSDK.onLoginReply(text),
+    );
   }
 
   static onLoginReply(text: string): void {
     const reply = parseRecord(text);
     const userId = userIdOf(reply?.userId);
     if (!reply || userId === undefined) {
-      return NetWorkSDK.rejected("reportLogin", "reply without a valid user id");
+      return NetWorkSDK.core.rejected("reportLogin", "reply without a valid user id");
     }
     NetWorkSDK.mUserId = userId;
     NetWorkSDK.onVRLLogin(userId, encodeQueryValue(typeof reply.nickName === "string" ? reply.nickName : ""));
@@ -352,7 +311,7 @@ export class NetWorkSDK {
       ["userName", userName],
       ["channel", GameConfig.CHANNEL_ID],
     ]);
-    NetWorkSDK.get("onVRLLogin", url, (text) => NetWorkSDK.onVRLLoginReply(text));
+    NetWorkSDK.core.get("onVRLLogin", url, (text) => NetWorkSDK.onVRLLoginReply(text));
   }
 
   static onVRLLoginReply(text: string): void {
@@ -363,21 +322,16 @@ export class NetWorkSDK {
 
   // ---- configuration
 
-  static getConfig(callback?: Callback | null): void {
-    const url = withQuery(NetWorkSDK.URL_CONFIG, [
-      ["version", GameConfig.VERSION],
-      ["channelId", GameConfig.CHANNEL_ID],
-      ["gameId", GameConfig.GAME_ID],
-    ]);
-    NetWorkSDK.get("getConfig", url, (text) => NetWorkSDK.onConfigReply(text, callback));
+  static getConfig(callback?: ReplyCallback | null): void {
+    NetWorkSDK.core.get("getConfig", NetWorkSDK.core.configUrl(), (text) =>
+      NetWorkSDK.onConfigReply(text, callback),
+    );
   }
 
-  static onConfigReply(text: string, callback?: Callback | null): void {
-    const reply = parseRecord(text);
-    const data = recordAt(reply, "data");
-    const c = recordAt(data, "config");
-    if (!reply || !data || !c) return NetWorkSDK.rejected("getConfig", "reply without data.config");
-    const sw = recordAt(c, "switch") ?? {};
+  static onConfigReply(text: string, callback?: ReplyCallback | null): void {
+    const got = NetWorkSDK.core.configOf("getConfig", text);
+    if (!got) return;
+    const { reply, data, config: c, switches: sw } = got;
     NetWorkSDK.config = data;
     NetWorkSDK._audit = flag(c.audit);
     const gated = (value: unknown) => NetWorkSDK._audit && flag(value);
@@ -424,15 +378,14 @@ export class NetWorkSDK {
     const pairs: Pairs = [...NetWorkSDK.gamePairs(), ["mode", levelMode]];
     if (GameSDK.getLevel()) pairs.push(["level", level]);
     NetWorkSDK._startTs = nowSeconds();
-    NetWorkSDK.get("reportStart", withQuery(NetWorkSDK.URL_GAME_START, pairs), (text) =>
+    NetWorkSDK.core.get("reportStart", withQuery(NetWorkSDK.URL_GAME_START, pairs), (text) =>
       NetWorkSDK.onStartReply(text),
     );
   }
 
   static onStartReply(text: string): void {
-    const battleId = idValue(parseRecord(text)?.battleId);
-    if (battleId === undefined) return NetWorkSDK.rejected("reportStart", "reply without a battle id");
-    NetWorkSDK.mBattleId = battleId;
+    const battleId = NetWorkSDK.core.battleIdOf("reportStart", text);
+    if (battleId !== undefined) NetWorkSDK.mBattleId = battleId;
   }
 
   static reportEnd(levelMode: number, level = 0, winLose = 0, score = 0): void {
@@ -449,33 +402,28 @@ export class NetWorkSDK {
     ];
     if (GameSDK.getLevel()) pairs.push(["level", level], ["winlose", winLose]);
     else pairs.push(["winlose", 0]);
-    NetWorkSDK.report("reportEnd", withQuery(NetWorkSDK.URL_GAME_END, pairs));
+    NetWorkSDK.core.report("reportEnd", "/game/end", pairs);
   }
 
   // ---- advertisements, shares, jumps
 
   static adClick(adunit: string, status: number): void {
-    if (!NetWorkSDK.signedIn) return;
-    const pairs: Pairs = [...NetWorkSDK.userPairs(), ["adunit", adunit], ["status", status]];
-    NetWorkSDK.report("adClick", withQuery(NetWorkSDK.URL_AD_CLICK, pairs));
+    NetWorkSDK.core.adClick(adunit, status);
   }
 
   static adClose(adunit: string, finished: number, duration: number): void {
-    if (!NetWorkSDK.signedIn) return;
-    const pairs: Pairs = [
-      ...NetWorkSDK.userPairs(),
-      ["adunit", adunit],
-      ["finished", finished],
-      ["duration", duration],
-    ];
-    NetWorkSDK.report("adClose", withQuery(NetWorkSDK.URL_AD_CLOSE, pairs));
+    NetWorkSDK.core.adClose(adunit, finished, duration);
   }
 
   /** The share id goes to `callback`; a failed request, or a reply without data, to `errCallback`. */
-  static getShareId(position: string, callback?: Callback | null, errCallback?: (() => void) | null): void {
+  static getShareId(
+    position: string,
+    callback?: ReplyCallback | null,
+    errCallback?: (() => void) | null,
+  ): void {
     if (!NetWorkSDK.signedInPositive) return;
     const url = withQuery(NetWorkSDK.URL_SHARE_ID, [...NetWorkSDK.gamePairs(), ["position", position]]);
-    NetWorkSDK.get(
+    NetWorkSDK.core.get(
       "getShareId",
       url,
       (text) => NetWorkSDK.onShareIdReply(text, callback, errCallback),
@@ -483,122 +431,79 @@ export class NetWorkSDK {
     );
   }
 
-  static onShareIdReply(text: string, callback?: Callback | null, errCallback?: (() => void) | null): void {
-    const reply = parseRecord(text);
-    if (!reply || !recordAt(reply, "data")) {
-      NetWorkSDK.rejected("getShareId", "reply without data");
-      errCallback?.();
-      return;
-    }
-    callback?.(reply);
+  static onShareIdReply(
+    text: string,
+    callback?: ReplyCallback | null,
+    errCallback?: (() => void) | null,
+  ): void {
+    const reply = NetWorkSDK.core.dataReplyOf("getShareId", text);
+    if (reply) callback?.(reply);
+    else errCallback?.();
   }
 
   static shareLogin(id: unknown, position: unknown): void {
     if (!NetWorkSDK.signedInPositive) return;
     NetWorkSDK.logFacebook("ShareLogin", 1, { id });
     const pairs: Pairs = [...NetWorkSDK.gamePairs(), ["id", id], ["position", position], ["id", id]];
-    NetWorkSDK.report("shareLogin", withQuery(NetWorkSDK.URL_SHARE_LOGIN, pairs));
+    NetWorkSDK.core.report("shareLogin", "/game/share/logined", pairs);
   }
 
-  static redirectLogin(
-    srcGameid: unknown,
-    srcUserid: unknown,
-    srcChannelId: unknown,
-    srcVersion: unknown,
-    srcAppid: unknown,
-    srcPosition: unknown,
-  ): void {
-    if (!NetWorkSDK.signedIn) return;
-    const pairs: Pairs = [
-      ...NetWorkSDK.userPairs(),
-      ["sourceGameId", srcGameid],
-      ["sourceUserId", srcUserid],
-      ["sourceChannelId", srcChannelId],
-      ["sourceVersion", srcVersion],
-      ["sourceAppId", srcAppid],
-      ["sourcePosition", srcPosition],
-    ];
-    NetWorkSDK.report("redirectLogin", withQuery(NetWorkSDK.URL_REDIRECT_LOGIN, pairs));
+  static redirectLogin(...source: RedirectSource): void {
+    NetWorkSDK.core.redirectLogin(...source);
   }
 
   static redirectClick(appId: unknown, position: unknown): void {
-    if (!NetWorkSDK.signedIn) return;
-    const pairs: Pairs = [...NetWorkSDK.userPairs(), ["targetAppId", appId], ["position", position]];
-    NetWorkSDK.report("redirectClick", withQuery(NetWorkSDK.URL_REDIRECT, pairs));
+    NetWorkSDK.core.redirectClick(appId, position);
   }
 
   // ---- envelopes of the shared family
 
-  private static cashCall(name: string, url: string, handle: (text: string) => void): void {
-    if (!NetWorkSDK.signedIn) return;
-    NetWorkSDK.get(name, withQuery(url, NetWorkSDK.userPairs()), handle);
-  }
-
   /** The callback runs first, so it still sees the previous totals. */
-  static redbagUserInfo(callback?: Callback | null): void {
-    NetWorkSDK.cashCall("redbagUserInfo", NetWorkSDK.URL_REDBAG_USERINFO, (text) =>
+  static redbagUserInfo(callback?: ReplyCallback | null): void {
+    NetWorkSDK.core.cashCall("redbagUserInfo", "/common_redbag/userInfo", (text) =>
       NetWorkSDK.onRedbagUserInfoReply(text, callback),
     );
   }
 
-  static onRedbagUserInfoReply(text: string, callback?: Callback | null): void {
-    const reply = parseRecord(text);
-    const data = recordAt(reply, "data");
-    if (!reply || !data) return NetWorkSDK.rejected("redbagUserInfo", "reply without data");
-    if (NetWorkSDK.malformed("redbagUserInfo", data)) return;
-    callback?.(reply);
-    const tiers = readCashTiers(data.r_config);
-    if (tiers) GameSDK.REDBAG_CONFIG = tiers;
-    NetWorkSDK.keepTotals(data);
+  static onRedbagUserInfoReply(text: string, callback?: ReplyCallback | null): void {
+    if (!NetWorkSDK.core.cashReply("redbagUserInfo", text, callback, facade, { tiers: true })) return;
     NetWorkSDK.emit(GameSDK.REDBAG_INFO);
   }
 
-  static redbagAmount(callback?: Callback | null): void {
-    NetWorkSDK.cashCall("redbagAmount", NetWorkSDK.URL_REDBAG_AMOUNT, (text) =>
+  static redbagAmount(callback?: ReplyCallback | null): void {
+    NetWorkSDK.core.cashCall("redbagAmount", "/common_redbag/getRedbagAmount", (text) =>
       NetWorkSDK.onRecordReply("redbagAmount", text, callback),
     );
   }
 
-  static redbagCheck(callback?: Callback | null): void {
-    NetWorkSDK.cashCall("redbagCheck", NetWorkSDK.URL_REDBAG_CHECK, (text) =>
+  static redbagCheck(callback?: ReplyCallback | null): void {
+    NetWorkSDK.core.cashCall("redbagCheck", "/common_redbag/checkRedbag", (text) =>
       NetWorkSDK.onDataReply("redbagCheck", text, callback),
     );
   }
 
-  static redbagGet(callback?: Callback | null): void {
-    NetWorkSDK.cashCall("redbagGet", NetWorkSDK.URL_REDBAG_GET, (text) =>
+  static redbagGet(callback?: ReplyCallback | null): void {
+    NetWorkSDK.core.cashCall("redbagGet", "/common_redbag/getRedbag", (text) =>
       NetWorkSDK.onRedbagGetReply(text, callback),
     );
   }
 
-  static onRedbagGetReply(text: string, callback?: Callback | null): void {
-    const reply = parseRecord(text);
-    const data = recordAt(reply, "data");
-    if (!reply || !data) return NetWorkSDK.rejected("redbagGet", "reply without data");
-    if (NetWorkSDK.malformed("redbagGet", data)) return;
-    callback?.(reply);
-    NetWorkSDK.keepTotals(data);
+  static onRedbagGetReply(text: string, callback?: ReplyCallback | null): void {
+    if (!NetWorkSDK.core.cashReply("redbagGet", text, callback, facade, { tiers: false })) return;
     NetWorkSDK.emit(GameSDK.REDBAG_INFO);
   }
 
-  private static keepTotals(data: JsonRecord): void {
-    const total = amountValue(data.redbag);
-    if (total !== undefined) GameSDK.redbagTotal = twoDecimals(total);
-    GameSDK.redbagRemain = countValue(data.ctimes) ?? GameSDK.redbagRemain;
-  }
-
   /** A reply handed on whole when it is a JSON record. */
-  static onRecordReply(name: string, text: string, callback?: Callback | null): void {
+  static onRecordReply(name: string, text: string, callback?: ReplyCallback | null): void {
     const reply = parseRecord(text);
-    if (!reply) return NetWorkSDK.rejected(name, "reply is not a JSON record");
+    if (!reply) return NetWorkSDK.core.rejected(name, "reply is not a JSON record");
     callback?.(reply);
   }
 
   /** A reply handed on whole when it carries its `data` record (the callers read fields of it). */
-  static onDataReply(name: string, text: string, callback?: Callback | null): void {
-    const reply = parseRecord(text);
-    if (!reply || !recordAt(reply, "data")) return NetWorkSDK.rejected(name, "reply without data");
-    callback?.(reply);
+  static onDataReply(name: string, text: string, callback?: ReplyCallback | null): void {
+    const reply = NetWorkSDK.core.dataReplyOf(name, text);
+    if (reply) callback?.(reply);
   }
 
   // ---- the game's own paths
@@ -607,13 +512,13 @@ export class NetWorkSDK {
     return GameSDK.mUserInfo?.userId;
   }
 
-  static CheckFirstPlay(callback?: Callback | null): void {
+  static CheckFirstPlay(callback?: ReplyCallback | null): void {
     if (!NetWorkSDK.signedIn) return;
     const url = withQuery(NetWorkSDK.URL_FIRSTPLAY, [
       ["userId", NetWorkSDK.mUserId],
       ["channel", GameConfig.CHANNEL_ID],
     ]);
-    NetWorkSDK.get("CheckFirstPlay", url, (text) =>
+    NetWorkSDK.core.get("CheckFirstPlay", url, (text) =>
       NetWorkSDK.onRecordReply("CheckFirstPlay", text, callback),
     );
   }
@@ -624,7 +529,7 @@ export class NetWorkSDK {
       ["channel", GameConfig.CHANNEL_ID],
     ];
     if (id > 0) pairs.push(["itemId", id]);
-    NetWorkSDK.get("onLotteryReq", withQuery(NetWorkSDK.URL_LOTTERY, pairs), (text) => callback?.(text));
+    NetWorkSDK.core.get("onLotteryReq", withQuery(NetWorkSDK.URL_LOTTERY, pairs), (text) => callback?.(text));
   }
 
   static onAnalyticReq(callback: TextCallback | null | undefined, actionId: number): void {
@@ -634,7 +539,7 @@ export class NetWorkSDK {
       ["channel", GameConfig.CHANNEL_ID],
       ["action", actionId],
     ]);
-    NetWorkSDK.get("onAnalyticReq", url, (text) => callback?.(text));
+    NetWorkSDK.core.get("onAnalyticReq", url, (text) => callback?.(text));
   }
 
   private static coinUrl(userId: number, num: number): string {
@@ -648,7 +553,7 @@ export class NetWorkSDK {
   static shareAddCoin(num: number, callback?: (() => void) | null): void {
     const userId = NetWorkSDK.vektUser();
     if (userId === undefined) return;
-    NetWorkSDK.get("shareAddCoin", NetWorkSDK.coinUrl(userId, num), (text) =>
+    NetWorkSDK.core.get("shareAddCoin", NetWorkSDK.coinUrl(userId, num), (text) =>
       NetWorkSDK.onUserUpdateReply("shareAddCoin", text, callback, false),
     );
   }
@@ -656,7 +561,7 @@ export class NetWorkSDK {
   static addCoin(num: number, callback?: (() => void) | null): void {
     const userId = NetWorkSDK.vektUser();
     if (userId === undefined) return;
-    NetWorkSDK.get("addCoin", NetWorkSDK.coinUrl(userId, num), (text) =>
+    NetWorkSDK.core.get("addCoin", NetWorkSDK.coinUrl(userId, num), (text) =>
       NetWorkSDK.onUserUpdateReply("addCoin", text, callback, true),
     );
   }
@@ -669,7 +574,7 @@ export class NetWorkSDK {
       ["gameLevel", level],
       ["channel", GameConfig.CHANNEL_ID],
     ]);
-    NetWorkSDK.get("updateLevel", url, (text) =>
+    NetWorkSDK.core.get("updateLevel", url, (text) =>
       NetWorkSDK.onUserUpdateReply("updateLevel", text, callback, false),
     );
   }
@@ -687,7 +592,7 @@ export class NetWorkSDK {
     const reply = parseRecord(text);
     const kept = GameSDK.setUserInfo(text);
     const granted = kept && (reply?.code === undefined || reply.code === 1);
-    if (!granted) return NetWorkSDK.rejected(name, "not granted");
+    if (!granted) return NetWorkSDK.core.rejected(name, "not granted");
     if (coinSound) SoundManager.playSound("sound/coinadd.wav", 1);
     callback?.();
   }
@@ -700,7 +605,7 @@ export class NetWorkSDK {
     failed?: (() => void) | null,
   ): void {
     if (!NetWorkSDK.signedIn) return;
-    NetWorkSDK.get(
+    NetWorkSDK.core.get(
       name,
       withQuery(url, pairs),
       (text) => NetWorkSDK.onSkinReply(name, text, callback),
@@ -737,7 +642,7 @@ export class NetWorkSDK {
   /** A skin reply changes the facade only with `code` 1; every JSON reply reaches the caller. */
   static onSkinReply(name: string, text: string, callback?: TextCallback | null): void {
     const reply = parseRecord(text);
-    if (!reply) return NetWorkSDK.rejected(name, "reply is not a JSON record");
+    if (!reply) return NetWorkSDK.core.rejected(name, "reply is not a JSON record");
     if (reply.code === 1) GameSDK.setSkinInfo(text);
     callback?.(text);
   }
@@ -747,14 +652,14 @@ export class NetWorkSDK {
     if (!NetWorkSDK.signedIn) return;
     const pairs: Pairs = [...NetWorkSDK.vektPairs(), ["score", score]];
     if (level > 0) pairs.push(["gameLevel", level]);
-    NetWorkSDK.get("unlockSkin", withQuery(NetWorkSDK.URL_UNLOCK_SKIN, pairs), (text) =>
+    NetWorkSDK.core.get("unlockSkin", withQuery(NetWorkSDK.URL_UNLOCK_SKIN, pairs), (text) =>
       NetWorkSDK.onTextReply("unlockSkin", text, callback),
     );
   }
 
   /** A text reply handed on when it is a JSON record (the callers parse it). */
   static onTextReply(name: string, text: string, callback?: TextCallback | null): void {
-    if (!parseRecord(text)) return NetWorkSDK.rejected(name, "reply is not a JSON record");
+    if (!parseRecord(text)) return NetWorkSDK.core.rejected(name, "reply is not a JSON record");
     callback?.(text);
   }
 
@@ -762,21 +667,23 @@ export class NetWorkSDK {
 
   static redbagInfo(callback?: TextCallback | null): void {
     if (!NetWorkSDK.signedIn) return;
-    NetWorkSDK.get("redbagInfo", withQuery(NetWorkSDK.URL_REDBAG_INFO, NetWorkSDK.vektPairs()), (text) =>
+    NetWorkSDK.core.get("redbagInfo", withQuery(NetWorkSDK.URL_REDBAG_INFO, NetWorkSDK.vektPairs()), (text) =>
       NetWorkSDK.onOlderRedbagReply("redbagInfo", text, callback, false),
     );
   }
 
   static judgeRedbag(callback?: TextCallback | null): void {
     if (!NetWorkSDK.signedIn) return;
-    NetWorkSDK.get("judgeRedbag", withQuery(NetWorkSDK.URL_JUDGE_REDBAG, NetWorkSDK.vektPairs()), (text) =>
-      NetWorkSDK.onTextReply("judgeRedbag", text, callback),
+    NetWorkSDK.core.get(
+      "judgeRedbag",
+      withQuery(NetWorkSDK.URL_JUDGE_REDBAG, NetWorkSDK.vektPairs()),
+      (text) => NetWorkSDK.onTextReply("judgeRedbag", text, callback),
     );
   }
 
   static addRedbag(callback?: TextCallback | null): void {
     if (!NetWorkSDK.signedIn) return;
-    NetWorkSDK.get("addRedbag", withQuery(NetWorkSDK.URL_ADD_REDBAG, NetWorkSDK.vektPairs()), (text) =>
+    NetWorkSDK.core.get("addRedbag", withQuery(NetWorkSDK.URL_ADD_REDBAG, NetWorkSDK.vektPairs()), (text) =>
       NetWorkSDK.onOlderRedbagReply("addRedbag", text, callback, true),
     );
   }
@@ -789,9 +696,9 @@ export class NetWorkSDK {
     needsCode: boolean,
   ): void {
     const reply = parseRecord(text);
-    if (!reply) return NetWorkSDK.rejected(name, "reply is not a JSON record");
+    if (!reply) return NetWorkSDK.core.rejected(name, "reply is not a JSON record");
     if (malformedFields(reply, { balanceMoney: amountValue }).length > 0) {
-      return NetWorkSDK.rejected(name, "malformed balanceMoney");
+      return NetWorkSDK.core.rejected(name, "malformed balanceMoney");
     }
     const balance = amountValue(reply.balanceMoney);
     if ((!needsCode || reply.code === 1) && balance !== undefined) GameSDK.setRedbagInfo(balance);
@@ -800,5 +707,5 @@ export class NetWorkSDK {
   }
 }
 
-/** Amounts and counts of the envelope replies; one sent in another form refuses the whole reply. */
-const CASH_FIELDS = { redbag: amountValue, num: amountValue, ctimes: countValue };
+/** The facade the shared envelope replies write. */
+const facade = () => GameSDK;
