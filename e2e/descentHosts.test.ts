@@ -14,6 +14,7 @@ const REVIVE = { video: [375, 555] } as const;
 const CHALLENGE = { alone: [375, 1075] } as const;
 const RANK = { back: [80, 100] } as const;
 
+const light = ([r, g, b]: RGB) => r > 220 && g > 210 && b > 220;
 const blue = ([r, g, b]: RGB) => b > 165 && r < 130 && g > 110 && g < 210;
 const all = (l: Look, boxes: Box[], test: (c: RGB) => boolean, share = 0.7) =>
   boxes.every((b) => l.share(b, test) > share);
@@ -45,8 +46,9 @@ const shows = {
       ],
       is.green,
     ) && l.share([24, 168, 40, 188], is.violet) > 0.7,
-  /** The friend rank: its group-share button under the frame and its back button. */
+  /** The friend rank: its light frame, its group-share button under the frame and its back button. */
   rank: (l: Look) =>
+    l.share([60, 400, 120, 900], light) > 0.9 &&
     all(
       l,
       [
@@ -54,9 +56,11 @@ const shows = {
         [486, 1230, 496, 1244],
       ],
       blue,
-    ) && l.share([52, 94, 62, 106], is.violet) > 0.7,
-  /** The challenge page: the start-alone button under the card. */
+    ) &&
+    l.share([52, 94, 62, 106], is.violet) > 0.7,
+  /** The challenge page: its light card and the start-alone button under it. */
   challenge: (l: Look) =>
+    l.share([70, 600, 130, 700], light) > 0.9 &&
     all(
       l,
       [
@@ -144,7 +148,8 @@ describe("descent game on the WeChat build, with the host's fake", () => {
       await p.tapDialog(...REVIVE.video);
       await until(page, "revived run", (l) => !shows.revive(l) && !shows.settlement(l));
       expect(await videoShows(page)).toBe(1);
-      await playUntil(page, "settlement", shows.settlement, 65_000);
+      // 59 s are left after the revive, more when the falling character picks up a clock.
+      await playUntil(page, "settlement", shows.settlement, 185_000);
       await look(page, "descent-wechat-settlement");
       await p.nextCall("/game/end", 0);
     });

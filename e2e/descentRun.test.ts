@@ -78,8 +78,9 @@ describe("descent screens, played by touch", () => {
       await until(page, "revived run", (l) => !shows.revive(l) && !shows.settlement(l));
       expect(p.callsTo("/game/end")).toEqual([]);
 
-      // The revive gave 60 more seconds; when they run out the settlement opens at once.
-      const settled = await playUntil(page, "settlement", shows.settlement, 65_000);
+      // The revive gave 59 more seconds (more if the powered character, falling on, picks up a
+      // clock); the second death, by the clock or on a trap, opens the settlement at once.
+      const settled = await playUntil(page, "settlement", shows.settlement, 185_000);
       expect(shows.revive(settled)).toBe(false);
       await look(page, "descent-settlement");
       await p.nextCall("/game/end", 0);
