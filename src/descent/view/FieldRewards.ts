@@ -81,11 +81,11 @@ export class FieldRewards {
   openRedbagStat(opened: unknown): void {
     const v = this.view;
     if (opened === true) {
-      v.btnMoney.visible = true;
+      v.setMoneyVisible(true);
       v.btnRedbag.visible = false;
       v.aniunopen.stop();
     } else {
-      v.btnMoney.visible = false;
+      v.setMoneyVisible(false);
       v.btnRedbag.visible = true;
       v.aniunopen.play(0, true);
     }
@@ -105,7 +105,7 @@ export class FieldRewards {
     const v = this.view;
     const total = Number(GameSDK.redbagTotal);
     if (SwitchConfig.redbagSwitch && Number.isFinite(total) && total >= 0) {
-      v.btnMoney.visible = true;
+      v.setMoneyVisible(true);
       v.labMoney.text = GameSDK.redbagTotal + "元";
     }
   }

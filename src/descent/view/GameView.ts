@@ -116,6 +116,8 @@ export class GameView extends GameViewUI implements RingCounters {
   Isvideo_time = false;
   Isvideo_speed = false;
   isPause = false;
+  private underHome = false;
+  private moneyShown = false;
   levelInfo: unknown = null;
   downX = 0;
 
@@ -190,6 +192,7 @@ export class GameView extends GameViewUI implements RingCounters {
   }
 
   private onStartEvent(): void {
+    this.setUnderHome(false);
     this.gameStart();
     this.isPause = false;
     this.mouseEnabled = true;
@@ -209,6 +212,23 @@ export class GameView extends GameViewUI implements RingCounters {
 
   private onCoinHidden(): void {
     this.setCoinVisible(false);
+    this.setUnderHome(true);
+  }
+
+  /**
+   * The home dialog lies over the field from its opening to the next run's start: the field's own
+   * pause and balance buttons would show through under the home's coin box and balance button.
+   */
+  private setUnderHome(on: boolean): void {
+    this.underHome = on;
+    this.btnPause.visible = !on;
+    this.btnMoney.visible = this.moneyShown && !on;
+  }
+
+  /** The balance button as the envelope state has it; held hidden while the home covers the field. */
+  setMoneyVisible(on: boolean): void {
+    this.moneyShown = on;
+    this.btnMoney.visible = on && !this.underHome;
   }
 
   /** Builds the 3D scene at every display and starts an unreported run. */

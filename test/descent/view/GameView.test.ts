@@ -8,6 +8,7 @@ import { SoundManager } from "../../../src/engine/res/SoundManager";
 import { getYawDegrees } from "../../../src/engine/d3";
 import { Device } from "../../../src/engine/display/Device";
 import { SwitchConfig } from "../../../src/common/config/SwitchConfig";
+import { EventCenter } from "../../../src/descent/EventCenter";
 import { GameView } from "../../../src/descent/view/GameView";
 import { slotUnder } from "../../../src/descent/view/FallRules";
 import { ScreenHooks } from "../../../src/descent/view/ScreenHooks";
@@ -473,6 +474,25 @@ describe("envelope checks", () => {
       field.checkRedbag();
     }
     expect(opened).toEqual(["offer 4"]);
+  });
+
+  it("keeps its pause and balance buttons hidden under the home dialog until the next run starts", () => {
+    const { field } = shownField();
+    SwitchConfig.redbagSwitch = true;
+    GameSDK.redbagTotal = "0.30";
+    const shown = () => [field.btnPause.visible, field.btnMoney.visible, field.imgCoin.visible];
+    const bus = EventCenter.instance;
+    bus.event(GameSDK.UPDATE_IMG_COIN_VISIBLE);
+    bus.event(GameSDK.REDBAG_INFO);
+    bus.event(GameSDK.REDBAG_UNOPEN, true);
+    expect(shown()).toEqual([false, false, false]);
+    expect(field.labMoney.text).toBe("0.30元");
+    bus.event(GameSDK.START);
+    expect(shown()).toEqual([true, true, true]);
+    bus.event(GameSDK.UPDATE_IMG_COIN_VISIBLE);
+    bus.event(GameSDK.REDBAG_UNOPEN, false);
+    bus.event(GameSDK.START);
+    expect([...shown(), field.btnRedbag.visible]).toEqual([true, false, true, true]);
   });
 });
 
