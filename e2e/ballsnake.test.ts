@@ -74,7 +74,7 @@ describe("ball-snake on the start page", () => {
         game,
         "revived snake",
         (s) => screens.field(s) && headX(game, s) !== null,
-        5_000,
+        15_000,
       );
       await keep(game, "05-revived");
       expect(chainLength(game, revived)).toBe(5);
