@@ -147,8 +147,13 @@ describe.each(CASES)("ball-snake page on $host", ({ host, fake, exchange }) => {
         { timeout: 10_000 },
       );
       expect((await videoCalls(page))[0]).toContain("show");
-      await page.waitForTimeout(600);
-      const revived = await screenshot(page, `host-${host}-revived`);
+      // The dialog closes on the host's answer; a busy machine may take a few frames to show it.
+      const closing = Date.now() + 10_000;
+      let revived = await screenshot(page, `host-${host}-revived`);
+      while (buttonShown(revived) && Date.now() < closing) {
+        await page.waitForTimeout(250);
+        revived = await screenshot(page, `host-${host}-revived`);
+      }
       expect(buttonShown(revived)).toBe(false);
       expect(server.control.requestsTo("/game/end")).toEqual([]);
       expect(opened.errors).toEqual([]);
