@@ -627,7 +627,7 @@ function landingCircle(name: string, clipName: string, look: LandingLook): Group
         [1.1, 1, 1.1],
       ],
     ),
-    new NumberKeyframeTrack("splat.material.opacity", [0, 0.05, T * 0.45, T], [0.95, 0.95, 0.8, 0]),
+    new NumberKeyframeTrack("splat.material.opacity", [0, 0.05, T * 0.7, T], [0.95, 0.95, 0.85, 0]),
     v3track(
       "ripple.scale",
       [0, T * 0.8],
