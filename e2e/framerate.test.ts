@@ -178,17 +178,6 @@ async function dragDistance(
     }
     const rest = t0 + HOLD_UNTIL_MS - Date.now();
     if (rest > 0) await page.waitForTimeout(rest);
-    // On a machine so busy that frames pass the step cap, play runs behind real time: hold on until
-    // the head has come to rest, so the figure is the distance the drag gave, not how far it got.
-    let last = headOf(await screenshot(page, `framerate-${name}-held`));
-    for (let i = 0; i < 20 && last; i++) {
-      await page.waitForTimeout(150);
-      const now = headOf(await screenshot(page, `framerate-${name}-held`));
-      if (!now) break;
-      const settled = Math.abs(now.x - last.x) < 1;
-      last = now;
-      if (settled) break;
-    }
     await page.evaluate(() => (globalThis as unknown as Host).GameSDK.pause());
     const after = headOf(await screenshot(page, `framerate-${name}-after`));
     await page.mouse.up();
