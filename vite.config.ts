@@ -1,4 +1,4 @@
-import { defineConfig } from "vite";
+import { defineConfig, transformWithOxc } from "vite";
 import { resolve } from "node:path";
 
 // Build-time settings: the host the build runs in and the game server's base address.
@@ -31,6 +31,17 @@ const pixiUnusedRegistrations =
 // does not carry (src/common/sdk/VRLSDK.ts).
 const hostAdapters = /[\\/]src[\\/]common[\\/]sdk[\\/](?:\w+SDK|MiniGame\w+)\.ts$/;
 
+// Planck's bundled module keeps every shape, joint and serializer class it has (a class table and the
+// contact registrations at its top level hold them all), so the built page takes planck from its
+// source modules instead: the classes the engine's physics uses (src/engine/physics) and the contact
+// kinds of its shapes (circle and polygon; a box is a polygon). The unit tests run the bundled module.
+const planckSource = resolve(import.meta.dirname, "node_modules/planck/src");
+const planckParts = "\0planck-parts";
+const planckContacts = ["CollideCircle", "CollidePolygon", "CollideCirclePolygon"];
+const planckContactModule = new RegExp(
+  `[\\\\/]planck[\\\\/]src[\\\\/]collision[\\\\/]shape[\\\\/](?:${planckContacts.join("|")})\\.ts$`,
+);
+
 export default defineConfig(({ command }) => ({
   base: "./",
   publicDir: "public",
@@ -42,6 +53,53 @@ export default defineConfig(({ command }) => ({
     __ALL_HOSTS__: JSON.stringify(command === "serve"),
     ...weiliDefines(gameHost),
   },
+  plugins: [
+    {
+      name: "planck-parts",
+      enforce: "pre" as const,
+      apply: "build" as const,
+      resolveId: (id) => (id === "planck" ? planckParts : null),
+      load: (id) =>
+        id !== planckParts
+          ? null
+          : [
+              ...planckContacts.map((m) => `import "${planckSource}/collision/shape/${m}.ts";`),
+              `export { World } from "${planckSource}/dynamics/World.ts";`,
+              `export { Vec2 } from "${planckSource}/common/Vec2.ts";`,
+              `export { WorldManifold } from "${planckSource}/collision/Manifold.ts";`,
+              `export { Box } from "${planckSource}/collision/shape/BoxShape.ts";`,
+              `export { Circle } from "${planckSource}/collision/shape/CircleShape.ts";`,
+            ].join("\n"),
+      // Compiled as planck's own package is: class fields assigned in the constructor (as for its ES5
+      // target; defined fields would overwrite what a base constructor set), no assertions.
+      transform: async (code, id) =>
+        id.startsWith(planckSource)
+          ? transformWithOxc(
+              code
+                .replaceAll(`typeof ASSERT === "undefined" ? false : ASSERT`, "false")
+                .replaceAll(
+                  `typeof CONSTRUCTOR_FACTORY === "undefined" ? false : CONSTRUCTOR_FACTORY`,
+                  "false",
+                ),
+              id,
+              {
+                lang: "ts",
+                typescript: { removeClassFieldsWithoutInitializer: true },
+                assumptions: { setPublicClassFields: true },
+              },
+            )
+          : null,
+    },
+    {
+      // The contact modules register their kinds when imported; planck's package calls its source
+      // side-effect-free.
+      name: "planck-contact-registrations",
+      transform: {
+        filter: { id: planckContactModule },
+        handler: (code) => ({ code, moduleSideEffects: true }),
+      },
+    },
+  ],
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
   build: {
