@@ -106,7 +106,9 @@ export const descent: GameArt = {
     for (const [logical, prefix] of Object.entries(ATLASES)) {
       const name = prefix.slice(0, -1);
       const sprites = extra[logical]?.() ?? screenSprites(name);
-      files.push(...atlasFiles(logical, prefix, sprites));
+      // The shop's skin portraits (each with its locked form) share no palette; a page each keeps theirs.
+      const groupOf = name === "shop" ? (n: string) => /^Role\d+/.exec(n)?.[0] : undefined;
+      files.push(...atlasFiles(logical, prefix, sprites, { groupOf }));
     }
     const single = (path: string, canvas: Canvas) => files.push({ path, data: png(canvas) });
     single("game/BG.png", playBackground());

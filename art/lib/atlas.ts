@@ -42,6 +42,12 @@ export type PackOptions = {
   padding?: number;
   /** Edge pixels repeated around each frame, so filtering at a frame's border never samples a neighbour. */
   extrude?: number;
+  /**
+   * For an atlas of many-hued pictures: the group a picture belongs to (the pictures of one skin),
+   * or undefined. When moving the largest pictures off does not let the page keep the palette,
+   * each group goes onto a page of its own, so each page gets a palette of its own.
+   */
+  groupOf?: (name: string) => string | undefined;
 };
 
 /**
@@ -178,9 +184,23 @@ export function atlasFiles(
     }
     if (rest !== trial) split.length = 0;
   }
-  const pages = split.map((s, i) => ({
+  let groups: Sprite[][] = split.map((s) => [s]);
+  const groupOf = opts.groupOf;
+  if (groupOf && split.length === 0 && !keepsPalette(main.page)) {
+    const byGroup = new Map<string, Sprite[]>();
+    for (const s of sprites) {
+      const g = groupOf(s.name);
+      if (g !== undefined) byGroup.set(g, [...(byGroup.get(g) ?? []), s]);
+    }
+    if (byGroup.size > 0) {
+      groups = [...byGroup.values()];
+      rest = sprites.filter((s) => groupOf(s.name) === undefined);
+      main = packAtlas(`${base}.png`, prefix, rest, opts);
+    }
+  }
+  const pages = groups.map((g, i) => ({
     name: `${base}_${i + 1}`,
-    packed: packAtlas(`${base}_${i + 1}.png`, prefix, [s], opts),
+    packed: packAtlas(`${base}_${i + 1}.png`, prefix, g, opts),
   }));
   if (pages.length > 0) {
     main.json.meta.related_multi_packs = pages.map((p) => `${p.name}.atlas`);
