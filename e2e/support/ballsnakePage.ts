@@ -284,10 +284,21 @@ export function tap(game: Game, place: Place): Promise<void> {
 
 // Screens, by a few pixels each ---------------------------------------------------------------------
 
+const PAUSE_POINTS = [
+  [66, 76],
+  [46, 76],
+  [86, 76],
+  [66, 56],
+  [66, 96],
+];
+
 export const screens = {
   home: (s: Screen) => is.green(s(250, 800)) && is.green(s(500, 790)),
-  /** The field with nothing over it: its pause button shows undimmed. */
-  field: (s: Screen) => is.pauseButton(s(66, 76)),
+  /**
+   * The field with nothing over it: its pause button shows undimmed. Several points of the button,
+   * since a ball item climbing past may cover one; a dialog's dim covers them all.
+   */
+  field: (s: Screen) => PAUSE_POINTS.some(([x, y]) => is.pauseButton(s(x, y))),
   pause: (s: Screen) => is.green(s.d(250, 408)) && is.blue(s.d(250, 564)),
   revive: (s: Screen) => is.orange(s.d(250, 441)) && is.orange(s.d(515, 441)),
   settle: (s: Screen) => is.blue(s.d(200, 500)) && is.blue(s.d(260, 500)) && is.green(s.d(500, 500)),
