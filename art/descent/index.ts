@@ -106,7 +106,8 @@ export const descent: GameArt = {
     for (const [logical, prefix] of Object.entries(ATLASES)) {
       const name = prefix.slice(0, -1);
       const sprites = extra[logical]?.() ?? screenSprites(name);
-      // The shop's skin portraits (each with its locked form) share no palette; a page each keeps theirs.
+      // The shop's skin portraits (each with its locked form) share no one palette; split by skin,
+      // a few skins to a page keep theirs.
       const groupOf = name === "shop" ? (n: string) => /^Role\d+/.exec(n)?.[0] : undefined;
       files.push(...atlasFiles(logical, prefix, sprites, { groupOf }));
     }

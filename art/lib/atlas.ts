@@ -45,7 +45,7 @@ export type PackOptions = {
   /**
    * For an atlas of many-hued pictures: the group a picture belongs to (the pictures of one skin),
    * or undefined. When moving the largest pictures off does not let the page keep the palette,
-   * each group goes onto a page of its own, so each page gets a palette of its own.
+   * the groups move onto pages of their own (as many groups to a page as keep one palette).
    */
   groupOf?: (name: string) => string | undefined;
 };
@@ -193,7 +193,19 @@ export function atlasFiles(
       if (g !== undefined) byGroup.set(g, [...(byGroup.get(g) ?? []), s]);
     }
     if (byGroup.size > 0) {
-      groups = [...byGroup.values()];
+      // Groups share a page while it keeps the palette, so there are no more pages than needed.
+      groups = [];
+      let current: Sprite[] = [];
+      for (const g of byGroup.values()) {
+        const trial = [...current, ...g];
+        if (current.length === 0 || keepsPalette(packAtlas("trial.png", prefix, trial, opts).page)) {
+          current = trial;
+        } else {
+          groups.push(current);
+          current = g;
+        }
+      }
+      groups.push(current);
       rest = sprites.filter((s) => groupOf(s.name) === undefined);
       main = packAtlas(`${base}.png`, prefix, rest, opts);
     }

@@ -23,8 +23,9 @@ function sprite(name: string, seed: number, paletteSeed: number): Sprite {
 }
 
 describe("atlas pages", () => {
-  it("puts each picture group on a page of its own when the shared page cannot keep a palette", () => {
-    // Five skins, each drawn with its own 256 colours in two forms: no shared palette holds them.
+  it("puts picture groups on pages of their own when the shared page cannot keep a palette", () => {
+    // Five skins, each drawn with its own 256 colours in two forms: no shared palette holds them,
+    // so each skin takes a page.
     const sprites = [0, 1, 2, 3, 4].flatMap((k) => [
       sprite(`Role${k}.png`, 10 + k, 100 + k),
       sprite(`Role${k}lock.png`, 20 + k, 100 + k),
@@ -44,6 +45,20 @@ describe("atlas pages", () => {
       ]);
       expect(keepsPalette(files.find((f) => f.path === `res/atlas/shop_${k + 1}.png`)!.data)).toBe(true);
     }
+    // Skins that share their colours share a page, beside a picture no palette holds with them.
+    const shared = [0, 1, 2].flatMap((k) => [
+      sprite(`Role${k}.png`, 10 + k, 100),
+      sprite(`Role${k}lock.png`, 20 + k, 100),
+    ]);
+    const two = atlasFiles("res/atlas/shop.atlas", "shop/", [...shared, sprite("other.png", 1, 7)], {
+      groupOf: (n) => /^Role\d+/.exec(n)?.[0],
+    });
+    expect(two.map((f) => f.path)).toEqual([
+      "res/atlas/shop.atlas",
+      "res/atlas/shop.png",
+      "res/atlas/shop_1.atlas",
+      "res/atlas/shop_1.png",
+    ]);
     // Without groups the page stays whole.
     const whole = atlasFiles("res/atlas/shop.atlas", "shop/", sprites);
     expect(whole.map((f) => f.path)).toEqual(["res/atlas/shop.atlas", "res/atlas/shop.png"]);
