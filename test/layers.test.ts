@@ -29,8 +29,8 @@ const IMPORT_FORMS = [
 function importsOf(file: string, source: string): string[] {
   const { code, texts } = stripped(source);
   const found = IMPORT_FORMS.flatMap((form) => [...code.matchAll(form)].map((m) => texts[Number(m[1])]!));
-  return found.map((spec) =>
-    spec.startsWith(".") ? posix.normalize(posix.join(posix.dirname(file), spec)) : spec,
+  return found.map((name) =>
+    name.startsWith(".") ? posix.normalize(posix.join(posix.dirname(file), name)) : name,
   );
 }
 
