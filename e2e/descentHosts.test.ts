@@ -2,11 +2,18 @@ import type { Page } from "playwright-core";
 import type { PreviewServer } from "vite";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { closeBrowser } from "./support/browser";
-import { fastForward, is, openDescent, turnTower, type DescentPage } from "./support/descent";
+import {
+  fastForward,
+  is,
+  openDescent,
+  turnTower,
+  type DescentPage,
+  allShow,
+  homeShows,
+  type Box,
+} from "./support/descent";
 import { bundleFakes, fakeHostScript, servedBuild } from "./support/hostBuild";
 import { look, until, type Look, type RGB } from "./support/touch";
-
-type Box = [number, number, number, number];
 
 // Design points of the screens (dialogs of 750 × 1334 in the stage's middle).
 const HOME = { endless: [375, 830] } as const;
@@ -16,18 +23,9 @@ const RANK = { back: [80, 100] } as const;
 
 const light = ([r, g, b]: RGB) => r > 220 && g > 210 && b > 220;
 const blue = ([r, g, b]: RGB) => b > 165 && r < 130 && g > 110 && g < 210;
-const all = (l: Look, boxes: Box[], test: (c: RGB) => boolean, share = 0.7) =>
-  boxes.every((b) => l.share(b, test) > share);
+const all = allShow;
 const shows = {
-  home: (l: Look) =>
-    all(
-      l,
-      [
-        [220, 815, 270, 850],
-        [480, 815, 530, 850],
-      ],
-      is.orange,
-    ),
+  home: homeShows,
   revive: (l: Look) =>
     all(
       l,

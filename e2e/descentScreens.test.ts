@@ -2,12 +2,19 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterAll, describe, expect, inject, it } from "vitest";
 import { closeBrowser } from "./support/browser";
-import { is, openDescent, patchUser, turnTower, type DescentPage } from "./support/descent";
+import {
+  is,
+  openDescent,
+  patchUser,
+  turnTower,
+  type DescentPage,
+  allShow,
+  homeShows,
+  type Box,
+} from "./support/descent";
 import { look, until, type Look, type RGB } from "./support/touch";
 
 afterAll(closeBrowser);
-
-type Box = [number, number, number, number];
 
 // Design points of the screens: dialogs of 750 × 1334 in the stage's middle, the play field's
 // controls measured from the stage's top.
@@ -20,18 +27,9 @@ const gold = ([r, g, b]: RGB) => r > 230 && g > 165 && g < 215 && b < 110;
 const pink = ([r, g, b]: RGB) => r > 240 && g > 90 && g < 135 && b > 75 && b < 120;
 const toastBar = ([r, g, b]: RGB) => r < 75 && g < 55 && b > 45 && b < 95;
 
-const all = (l: Look, boxes: Box[], test: (c: RGB) => boolean, share = 0.7) =>
-  boxes.every((b) => l.share(b, test) > share);
+const all = allShow;
 const shows = {
-  home: (l: Look) =>
-    all(
-      l,
-      [
-        [220, 815, 270, 850],
-        [480, 815, 530, 850],
-      ],
-      is.orange,
-    ),
+  home: homeShows,
   pause: (l: Look) =>
     all(
       l,

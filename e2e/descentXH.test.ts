@@ -2,26 +2,16 @@ import { resolve } from "node:path";
 import type { PreviewServer } from "vite";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { closeBrowser } from "./support/browser";
-import { is, openDescent } from "./support/descent";
+import { is, openDescent, allShow, homeShows, type Box } from "./support/descent";
 import { bundleFakes, servedBuild } from "./support/hostBuild";
 import { look, until, type Look, type RGB } from "./support/touch";
-
-type Box = [number, number, number, number];
 
 // Design points of the daily gift (a dialog of 750 × 1334 in the stage's middle).
 const GIFT = { giveUp: [375, 1080] } as const;
 
-const all = (l: Look, boxes: Box[], test: (c: RGB) => boolean) => boxes.every((b) => l.share(b, test) > 0.7);
+const all = allShow;
 const shows = {
-  home: (l: Look) =>
-    all(
-      l,
-      [
-        [220, 815, 270, 850],
-        [480, 815, 530, 850],
-      ],
-      is.orange,
-    ),
+  home: homeShows,
   /** The share-and-get button. */
   gift: (l: Look) =>
     all(

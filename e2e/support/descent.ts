@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { openPage, type OpenedPage } from "./browser";
-import { StageMap, tap, drag, type Point, type RGB } from "./touch";
+import { StageMap, tap, drag, type Look, type Point, type RGB } from "./touch";
 
 /** The descent page as a player holds it: touches in design points, and the server calls it made. */
 export interface DescentPage extends OpenedPage {
@@ -168,3 +168,21 @@ export const is = {
   red: ([r, g, b]: RGB) => r > 200 && g < 110 && b < 110,
   cream: ([r, g, b]: RGB) => r > 245 && g > 225 && b > 205 && r - b < 50,
 };
+
+/** A box of design points: left, top, right, bottom. */
+export type Box = [number, number, number, number];
+
+/** Every box mostly shows pixels that pass `test`. */
+export const allShow = (l: Look, boxes: Box[], test: (c: RGB) => boolean, share = 0.7): boolean =>
+  boxes.every((b) => l.share(b, test) > share);
+
+/** The home dialog: both ends of its endless-mode button. */
+export const homeShows = (l: Look): boolean =>
+  allShow(
+    l,
+    [
+      [220, 815, 270, 850],
+      [480, 815, 530, 850],
+    ],
+    is.orange,
+  );
