@@ -1,10 +1,11 @@
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
-import { build, preview, type PreviewServer } from "vite";
+import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startGameServer, type GameServerHandle } from "../server/GameServerDouble";
 import type { FakeHostName } from "../test/fakes/hosts/installFakeHost";
 import { closeBrowser, openPage } from "./support/browser";
+import { servedBuild } from "./support/hostBuild";
 import { screenshot, type Pixels } from "./support/pixels";
 
 const root = resolve(import.meta.dirname, "..");
@@ -60,26 +61,6 @@ afterAll(async () => {
   await server?.close();
 });
 
-/** The ball-snake page built for `host` against the double, served on a free port. */
-async function servedPage(host: string): Promise<PreviewServer> {
-  const outDir = resolve(root, `test-results/e2e-dist/${host}`);
-  process.env.GAME_HOST = host;
-  process.env.GAME_SERVER = server.url;
-  await build({
-    root,
-    configFile: resolve(root, "vite.config.ts"),
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true },
-  });
-  return preview({
-    root,
-    configFile: resolve(root, "vite.config.ts"),
-    logLevel: "warn",
-    build: { outDir },
-    preview: { port: 0, host: "127.0.0.1", strictPort: false },
-  });
-}
-
 /** The double's own configuration with the envelope switch off, so nothing pauses the run. */
 async function configWithoutEnvelopes(): Promise<void> {
   server.control.setFault("/game/config", null);
@@ -112,7 +93,7 @@ describe.each(CASES)("ball-snake page on $host", ({ host, fake, exchange }) => {
   it("signs in against the game server, and a lost run is revived by the host's rewarded video", async () => {
     server.control.reset();
     await configWithoutEnvelopes();
-    const pages = await servedPage(host);
+    const pages = await servedBuild(host, server.url, host);
     const opened = await openPage(new URL("index.html", pages.resolvedUrls!.local[0]).href, {
       initScript: initScript(fake),
     });

@@ -35,10 +35,17 @@ export function fakeHostScript(fakes: string, name: FakeHostName, options: unkno
   return `${fakes}\nwindow.__fakeHost = FakeHosts.installFakeHost(${JSON.stringify(name)}, ${JSON.stringify(options)}).fake;`;
 }
 
-/** The pages built for `host` against the game server at `serverUrl`, served on a free port. */
-export async function servedBuild(host: string, serverUrl: string): Promise<PreviewServer> {
-  // Apart from the other tests' builds for the same host, which may run at the same time.
-  const outDir = resolve(root, `test-results/e2e-dist/descent-${host}`);
+/**
+ * The pages built for `host` against the game server at `serverUrl`, served on a free port. Each
+ * test file builds into a folder of its own (`dir`), apart from the other files' builds for the same
+ * host, which may run at the same time.
+ */
+export async function servedBuild(
+  host: string,
+  serverUrl: string,
+  dir = `descent-${host}`,
+): Promise<PreviewServer> {
+  const outDir = resolve(root, `test-results/e2e-dist/${dir}`);
   process.env.GAME_HOST = host;
   process.env.GAME_SERVER = serverUrl;
   await build({
