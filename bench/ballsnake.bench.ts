@@ -7,17 +7,7 @@ import { ManualClock, runFrame, FRAME_MS } from "../src/engine/core/FrameLoop";
 import { GameView } from "../src/ballsnake/GameView";
 import { blockAbove, shownField } from "../test/ballsnake/support/field";
 import { median, percentile } from "./stats";
-
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seeded } from "./support/random";
 
 const LONG = 60;
 

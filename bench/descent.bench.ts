@@ -17,6 +17,7 @@ import { slotUnder } from "../src/descent/view/FallRules";
 import { getYawDegrees } from "../src/engine/d3";
 import { atlasPages } from "../test/support/atlasPages";
 import { median, percentile } from "./stats";
+import { seeded } from "./support/random";
 
 const PUBLIC = resolve(import.meta.dirname, "../public/descent");
 const read = (p: string) => JSON.parse(readFileSync(resolve(PUBLIC, p), "utf8"));
@@ -68,17 +69,6 @@ function turnTo(field: GameView, slot: number): void {
   }
   pointerX += dx;
   input.dispatchAt("move", pointerX, HOLD_Y);
-}
-
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** The nearest slot of the ring below holding `want` (or anything but a trap), from the current one. */
