@@ -2,13 +2,10 @@
 // calls) while a player plays, in both built pages, the CPU slowed down as on a mid-range phone.
 // Ball-snake: a run started from home, the finger sweeping the snake left and right; descent: an
 // endless run started from the home dialog, the finger dragging the tower to and fro.
-import { resolve } from "node:path";
-import type { Browser } from "playwright-core";
-import { launchChromium } from "../e2e/support/chromium";
-import { startGameServer, type GameServerHandle } from "../server/GameServerDouble";
+import type { GameServerHandle } from "../server/GameServerDouble";
 import type { BenchResult } from "./run";
 import { median, percentile } from "./stats";
-import { buildPages, CPU_SLOWDOWN, distRoot, frames, openContext, serve, type Opened } from "./support/pages";
+import { CPU_SLOWDOWN, frames, openContext, withServedPages, type Opened } from "./support/pages";
 
 const PLAY_MS = 8000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -56,14 +53,7 @@ async function playDescent(o: Opened, base: string): Promise<number[]> {
 }
 
 export async function run(): Promise<BenchResult[]> {
-  const server = await startGameServer({ port: 0 });
-  const outDir = resolve(distRoot, "play");
-  let browser: Browser | null = null;
-  let pages: Awaited<ReturnType<typeof serve>> | null = null;
-  try {
-    await buildPages(outDir, server);
-    pages = await serve(outDir);
-    browser = await launchChromium();
+  return withServedPages("play", async ({ browser, url, server }) => {
     const rows: BenchResult[] = [];
     for (const game of ["ballsnake", "descent"] as const) {
       if (process.env.BENCH_GAME && process.env.BENCH_GAME !== game) continue;
@@ -72,9 +62,7 @@ export async function run(): Promise<BenchResult[]> {
         const o = await openContext(browser, `localStorage.setItem("REDBAG_GUIDE", "1");`);
         try {
           all.push(
-            ...(game === "ballsnake"
-              ? await playBallsnake(o, pages.url, server)
-              : await playDescent(o, pages.url)),
+            ...(game === "ballsnake" ? await playBallsnake(o, url, server) : await playDescent(o, url)),
           );
         } finally {
           await o.close();
@@ -91,9 +79,5 @@ export async function run(): Promise<BenchResult[]> {
       );
     }
     return rows;
-  } finally {
-    await browser?.close();
-    await pages?.close();
-    await server.close();
-  }
+  });
 }

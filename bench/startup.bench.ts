@@ -7,18 +7,14 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
-import { launchChromium } from "../e2e/support/chromium";
-import { startGameServer } from "../server/GameServerDouble";
 import type { BenchResult } from "./run";
 import { median } from "./stats";
 import {
-  buildPages,
   CPU_SLOWDOWN,
-  distRoot,
   frames,
   networkQuiet,
   openContext,
-  serve,
+  withServedPages,
   type Opened,
 } from "./support/pages";
 
@@ -96,14 +92,7 @@ function gzipOf(outDir: string, scripts: string[]): number {
 }
 
 export async function run(): Promise<BenchResult[]> {
-  const server = await startGameServer({ port: 0 });
-  const outDir = resolve(distRoot, "startup");
-  let browser: Browser | null = null;
-  let pages: Awaited<ReturnType<typeof serve>> | null = null;
-  try {
-    await buildPages(outDir, server);
-    pages = await serve(outDir);
-    browser = await launchChromium();
+  return withServedPages("startup", async ({ browser, url, outDir }) => {
     const rows: BenchResult[] = [];
     const live: Record<Game, number> = { ballsnake: 0, descent: 0 };
     const goals: Record<Game, { bytes: number; gzip: number }> = {
@@ -112,7 +101,7 @@ export async function run(): Promise<BenchResult[]> {
     };
     for (const game of ["ballsnake", "descent"] as const) {
       if (process.env.BENCH_GAME && process.env.BENCH_GAME !== game) continue;
-      const { cold, warm } = await measure(browser, pages.url, game);
+      const { cold, warm } = await measure(browser, url, game);
       live[game] = median(cold.map((l) => l.live));
       const what = game === "ballsnake" ? "home drawn" : "tower drawn";
       rows.push(
@@ -159,9 +148,5 @@ export async function run(): Promise<BenchResult[]> {
         goal: "≤ 1.2",
       });
     return rows;
-  } finally {
-    await browser?.close();
-    await pages?.close();
-    await server.close();
-  }
+  });
 }

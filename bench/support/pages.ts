@@ -3,7 +3,8 @@
 import { resolve } from "node:path";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { build, preview, type Plugin, type PreviewServer } from "vite";
-import type { GameServerHandle } from "../../server/GameServerDouble";
+import { launchChromium } from "../../e2e/support/chromium";
+import { startGameServer, type GameServerHandle } from "../../server/GameServerDouble";
 
 export const root = resolve(import.meta.dirname, "../..");
 export const distRoot = resolve(root, "test-results/bench-dist");
@@ -155,4 +156,34 @@ export async function networkQuiet(o: Opened, quietMs = 500, timeoutMs = 20_000)
 /** The frames recorded in the page since frame `from`: [start, end, drew 3D]. */
 export function frames(page: Page, from = 0): Promise<Array<[number, number, number]>> {
   return page.evaluate<Array<[number, number, number]>>(`window.__frames.slice(${from})`);
+}
+
+export interface ServedPages {
+  browser: Browser;
+  /** The served pages' address. */
+  url: string;
+  /** The folder the pages were built into. */
+  outDir: string;
+  server: GameServerHandle;
+}
+
+/**
+ * Builds both pages into `bench-dist/<name>` against a double of their own, serves them, opens
+ * Chromium and hands all of it to `measure`; everything is closed again whatever `measure` does.
+ */
+export async function withServedPages<T>(name: string, measure: (s: ServedPages) => Promise<T>): Promise<T> {
+  const server = await startGameServer({ port: 0 });
+  const outDir = resolve(distRoot, name);
+  let browser: Browser | null = null;
+  let pages: Awaited<ReturnType<typeof serve>> | null = null;
+  try {
+    await buildPages(outDir, server);
+    pages = await serve(outDir);
+    browser = await launchChromium();
+    return await measure({ browser, url: pages.url, outDir, server });
+  } finally {
+    await browser?.close();
+    await pages?.close();
+    await server.close();
+  }
 }
