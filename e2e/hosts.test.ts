@@ -121,9 +121,11 @@ describe.each(CASES)("ball-snake page on $host", ({ host, fake, exchange }) => {
       expect(await videoObjects(page)).toBe(0);
       await page.mouse.click(REVIVE_VIDEO.x, REVIVE_VIDEO.y);
       await page.waitForFunction(
-        () =>
-          (window as any).__fakeHost.ads.of("video")[0].visible === false &&
-          (window as any).__fakeHost.ads.of("video")[0].log.names().includes("show"),
+        () => {
+          // The ad object is made on the tap's answer, which may come a few frames later.
+          const video = (window as any).__fakeHost.ads.of("video")[0];
+          return video !== undefined && video.visible === false && video.log.names().includes("show");
+        },
         null,
         { timeout: 10_000 },
       );
