@@ -10,6 +10,7 @@ import {
   inkWidth,
   is,
   keep,
+  look,
   openGame,
   param,
   patchUser,
@@ -70,12 +71,23 @@ describe("ball-snake on the start page", () => {
         await new Promise((done) => setTimeout(done, 200));
         (globalThis as unknown as { GameSDK: { pause(): void } }).GameSDK.pause();
       });
-      const revived = await untilShown(
+      let revived = await untilShown(
         game,
         "revived snake",
         (s) => screens.field(s) && headX(game, s) !== null,
         15_000,
       );
+      // A busy machine may have run fewer steps in those 0.2 s, with the new balls still stacked on
+      // the head: let the field run on in short spells until they stand apart.
+      for (let i = 0; i < 10 && chainLength(game, revived) < 5; i++) {
+        await page.evaluate(async () => {
+          const sdk = (globalThis as unknown as { GameSDK: { pause(): void; resume(): void } }).GameSDK;
+          sdk.resume();
+          await new Promise((done) => setTimeout(done, 100));
+          sdk.pause();
+        });
+        revived = await look(game);
+      }
       await keep(game, "05-revived");
       expect(chainLength(game, revived)).toBe(5);
       await page.evaluate(() => (globalThis as unknown as { GameSDK: { resume(): void } }).GameSDK.resume());
