@@ -121,14 +121,14 @@ describe("ball-snake screens at phone sizes", () => {
         await keep(game, `screens-06-revive-${viewport.width}`);
         // The dialog's own end button may stand there.
         const end: Rect = [275, 563 + game.dialogTop, 475, 651 + game.dialogTop];
-        expect(strayLabelInk(revive, top, bottom, [end])).toBe(0);
+        expect(strayLabelInk(revive, top, bottom, [end])).toEqual([]);
 
         // The end button shows one second after the dialog is first made.
         await game.page.waitForTimeout(1000);
         await tap(game, AT.reviveEnd);
         const settle = await untilShown(game, "settlement", screens.settle);
         await keep(game, `screens-07-settle-${viewport.width}`);
-        expect(strayLabelInk(settle, top, bottom)).toBe(0);
+        expect(strayLabelInk(settle, top, bottom)).toEqual([]);
         await seen("/game/end", game.userId, 1);
 
         await tap(game, AT.settleHome);

@@ -87,9 +87,12 @@ export const is = {
   /** The envelope amount's brown and the settlement's white figures. */
   brown: ([r, g, b]: RGB) => r < 180 && g < 120 && b < 100,
   white: ([r, g, b]: RGB) => r > 200 && g > 200 && b > 200,
-  /** White text under the dialogs' dim: a light grey without colour. */
+  /**
+   * White text under the dialogs' dim: a light grey without colour, at most a touch bluer (the dim's
+   * own tint). A rainbow block's edge or a ball's rim under the dim leans to red or green.
+   */
   dimmedWhite: ([r, g, b]: RGB) =>
-    Math.min(r, g, b) > 95 && Math.max(r, g, b) < 175 && Math.max(r, g, b) - Math.min(r, g, b) < 24,
+    Math.min(r, g, b) > 95 && Math.max(r, g, b) < 175 && Math.abs(r - g) <= 4 && b >= r - 2 && b - r <= 8,
   /** A ball under the dialogs' dim. */
   dimmedBall: ([r, g, b]: RGB) => b > 95 && b < 150 && g > 80 && b > r + 20,
 };
@@ -179,12 +182,17 @@ export function inkCount(s: Screen, box: Rect, ink: (c: RGB) => boolean, skip: R
 }
 
 /**
- * Points of dimmed white text in the band of the stage from `top` to `bottom` (outside `skip`) that
- * belong to no ball item (whose number stands above its ball) and to no wall bar (a tall line): a
- * ball count left over the field under a dialog.
+ * Points ("x,y") of dimmed white text in the band of the stage from `top` to `bottom` (outside
+ * `skip`) that belong to no ball item (whose number stands above its ball), to no ball's highlight
+ * (a pale spot with the ball's blue on both sides of it) and to no wall bar (a tall line): a ball
+ * count left over the field under a dialog.
  */
-export function strayLabelInk(s: Screen, top: number, bottom: number, skip: Rect[] = []): number {
-  let n = 0;
+export function strayLabelInk(s: Screen, top: number, bottom: number, skip: Rect[] = []): string[] {
+  const stray: string[] = [];
+  const ballWithin = (x: number, y: number, from: number, to: number, step: number) => {
+    for (let d = from; d !== to + step; d += step) if (is.dimmedBall(s(x + d, y))) return true;
+    return false;
+  };
   for (let y = top; y <= bottom; y += 2) {
     for (let x = 0; x < 750; x += 2) {
       if (skip.some(([a, b, c, d]) => x >= a && x <= c && y >= b && y <= d)) continue;
@@ -195,14 +203,16 @@ export function strayLabelInk(s: Screen, top: number, bottom: number, skip: Rect
       while (up < 40 && is.dimmedWhite(s(x, y - up - 2))) up += 2;
       while (down < 40 && is.dimmedWhite(s(x, y + down + 2))) down += 2;
       if (up + down >= 30) continue;
+      // A highlight lies inside its ball, about 16 px across; a digit's sides are the dark field.
+      if (ballWithin(x, y, -2, -14, -2) && ballWithin(x, y, 2, 14, 2)) continue;
       let item = false;
       for (let dy = 16; dy <= 64 && !item; dy += 4) {
         for (let dx = -12; dx <= 12 && !item; dx += 4) item = is.dimmedBall(s(x + dx, y + dy));
       }
-      if (!item) n++;
+      if (!item) stray.push(`${x},${y}`);
     }
   }
-  return n;
+  return stray;
 }
 
 /** How wide the ink of `text` is in the page's CJK face at `size` design pixels. */
