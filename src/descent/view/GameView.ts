@@ -503,6 +503,7 @@ export class GameView extends GameViewUI implements RingCounters {
       Handler.create(this, () => Tween.to(this.imgWarning, { alpha: 0 }, 600)),
     );
     this.player?.die();
+    this.hideFingerTip();
     const screens = ScreenHooks.screens;
     if (screens.isPauseOpen()) screens.closePause();
     timer.clear(this, this.onFrame);
@@ -524,6 +525,7 @@ export class GameView extends GameViewUI implements RingCounters {
 
   levelPassed(): void {
     this.isPause = true;
+    this.hideFingerTip();
     ScreenHooks.screens.openLevelPassed("关卡" + this.mCurLevel + " 已通过", this.mCurLevel);
     this.mRemainScore = true;
     FieldHooks.platform.reportEnd(2, this.mCurLevel, 1, this.score);
@@ -550,12 +552,13 @@ export class GameView extends GameViewUI implements RingCounters {
   /** Pointer down: the tower turns with the pointer; the first-run finger tip goes 3 s later. */
   onDown(): void {
     this.fall.onDown();
-    if (this.FingerBG_Img.visible) {
-      timer.once(3000, this, () => {
-        this.FingerBG_Img.visible = false;
-        ViewUtils.clearEff(this.TheFinger_Img);
-      });
-    }
+    if (this.FingerBG_Img.visible) timer.once(3000, this, this.hideFingerTip);
+  }
+
+  /** The first-run finger tip goes; a run that ends untouched takes it with it. */
+  private hideFingerTip(): void {
+    this.FingerBG_Img.visible = false;
+    ViewUtils.clearEff(this.TheFinger_Img);
   }
 
   onMove(): void {

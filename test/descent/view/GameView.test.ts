@@ -185,6 +185,21 @@ describe("falling, scoring and power", () => {
     expect(opened).toEqual(["revive", "revive", "settle"]);
   });
 
+  it("takes a new player's finger tip away when the run ends untouched, before the revive offer shows", () => {
+    const { field } = shownField(() => {
+      GameSDK.IsnewUser = true;
+      GameSDK.HomeButtnStart = true;
+    });
+    const opened = recordScreens();
+    GameSDK.start();
+    expect(field.FingerBG_Img.visible).toBe(true);
+    setRings(field, slots("x"));
+    framesUntil(() => opened.length > 0);
+    expect(opened).toEqual(["revive"]);
+    expect(field.FingerBG_Img.visible).toBe(false);
+    GameSDK.IsnewUser = false;
+  });
+
   it("sprints on the bus event: held 1130 ms, then falls through every ring for 5 points each until 3500 ms", () => {
     const { field } = shownField();
     const opened = recordScreens();
