@@ -155,7 +155,8 @@ export class GameView extends GameViewUI implements RowState {
 
     this.world = new Physics.World({ gravity: { x: 0, y: 0 } });
     this.container = new Box();
-    this.addChild(this.container);
+    // The field's pieces pass over the background and under the score and the field's buttons.
+    this.addChildAt(this.container, 1);
     PhysicsBodyView.world = this.world;
 
     const params = PageUtils.getRequestParameter();

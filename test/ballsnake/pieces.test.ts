@@ -11,6 +11,7 @@ import { GameView } from "../../src/ballsnake/GameView";
 import { selectBuild } from "../../src/builds/select";
 import { BALLSNAKE_SET } from "../../src/builds/ballsnakeSet";
 import { VRLSDK } from "../../src/common/sdk/VRLSDK";
+import type { Image } from "../../src/engine";
 import { blockAbove, noRows, shownField } from "./support/field";
 
 beforeEach(() => {
@@ -114,6 +115,17 @@ describe("physics body binding", () => {
     expect(block.bodyRotation).toBeCloseTo(90, 9);
     ManualClock.frames(1);
     expect(block.rotation).toBeCloseTo(90, 9);
+  });
+});
+
+describe("field layers", () => {
+  it("draws the pieces over the background and under the score and the pause button", () => {
+    const { field, block } = fieldWithBlock(67, 76);
+    expect(block.parent).toBe(field.container);
+    const pieces = field.getChildIndex(field.container);
+    expect((field.children[pieces - 1] as Image).skin).toBe("game/Snake_BG.png");
+    expect(field.getChildIndex(field.labScore)).toBeGreaterThan(pieces);
+    expect(field.getChildIndex(field.btnPause)).toBeGreaterThan(pieces);
   });
 });
 
