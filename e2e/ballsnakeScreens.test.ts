@@ -235,7 +235,12 @@ describe("ball-snake screens at phone sizes", () => {
     });
     try {
       await held!.asked;
-      await startRun(game, "screens-14-run");
+      await untilShown(game, "home scene", screens.home, 15_000);
+      // The game gives up on a reply after 4 s, so the held one goes as soon as the run has begun:
+      // Start reports the run and shows the field in one go.
+      const begun = game.page.waitForRequest((r) => new URL(r.url()).pathname === "/game/start");
+      await tap(game, AT.start);
+      await begun;
       held!.release();
       await untilShown(game, "guide offer over the run", screens.offer);
       await keep(game, "screens-15-guide-offer");
