@@ -207,7 +207,8 @@ describe("ball-snake screens at phone sizes", () => {
       await startRun(game, "screens-11-run");
       await held!.asked;
       await tap(game, AT.pause);
-      await untilShown(game, "pause dialog", screens.pause);
+      // Drawn once is open; the held answer must go within the game's 4 s reply time-out.
+      await until(game, "pause dialog", screens.pause);
       held!.release();
       await untilShown(game, "offer over the pause dialog", screens.offer);
       await keep(game, "screens-12-offer-over-pause");
