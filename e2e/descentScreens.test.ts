@@ -186,8 +186,8 @@ describe("descent screens, played by touch", () => {
       expect(bandDiffers(paused, stillPaused, clock)).toBe(false);
       await p.tapDialog(...PAUSE.resume);
       const resumed = await until(page, "pause closed", (l) => !shows.pause(l));
-      await page.waitForTimeout(2200);
-      expect(bandDiffers(resumed, await look(page), clock)).toBe(true);
+      // The clock ticks on the page's frames, which a busy machine slows: look until it has.
+      await until(page, "clock running again", (l) => bandDiffers(resumed, l, clock), 10_000);
 
       await p.tapStage(...PAUSE.button);
       await until(page, "pause dialog again", shows.pause);
