@@ -81,6 +81,10 @@ function initScript(name: FakeHostName): string {
 
 const orange = ([r, g, b]: number[]) => r > 200 && g > 110 && g < 210 && b < 120;
 const buttonShown = (shot: Pixels) => REVIVE_FACE.every((p) => orange(shot.at(p.x, p.y)));
+const green = ([r, g, b]: number[]) => g > 170 && r < 130 && b < 160;
+/** Two spots of the home's green Start button, on either side of its label. */
+const startShown = (shot: Pixels) =>
+  [toClient(250, 800), toClient(500, 790)].every((p) => green(shot.at(p.x, p.y)));
 
 const videoObjects = (page: Page) =>
   page.evaluate(() => (window as any).__fakeHost.ads.of("video").length as number);
@@ -107,8 +111,12 @@ describe.each(CASES)("ball-snake page on $host", ({ host, fake, exchange }) => {
         expect(Object.fromEntries(code.params).jscode).toBe(`code-${fake}`);
         expect(params.platId).toMatch(/^o/);
       }
-      await page.waitForTimeout(1500);
-      await screenshot(page, `host-${host}-home`);
+      // The home's Start button shows once the start-up is done; a busy machine takes longer.
+      const homeBy = Date.now() + 30_000;
+      while (!startShown(await screenshot(page, `host-${host}-home`))) {
+        if (Date.now() > homeBy) throw new Error("no home Start button within 30 s");
+        await page.waitForTimeout(250);
+      }
 
       await page.mouse.click(START.x, START.y);
       // Unsteered, the snake runs into the blocks; watch the screen until the revive offer shows.
