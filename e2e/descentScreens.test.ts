@@ -26,6 +26,8 @@ const SHOP = { cell2: [610, 706], buy: [380, 548] } as const;
 const gold = ([r, g, b]: RGB) => r > 230 && g > 165 && g < 215 && b < 110;
 const pink = ([r, g, b]: RGB) => r > 240 && g > 90 && g < 135 && b > 75 && b < 120;
 const toastBar = ([r, g, b]: RGB) => r < 75 && g < 55 && b > 45 && b < 95;
+/** A locked skin's dark violet silhouette in its shop cell. */
+const silhouette = ([r, , b]: RGB) => r < 120 && b > r + 25;
 
 const all = allShow;
 const shows = {
@@ -231,7 +233,8 @@ describe("descent screens, played by touch", () => {
       const seen = p.callsTo("/vektSkinInfo").length;
       await p.tapDialog(...HOME.skin);
       await p.nextCall("/vektSkinInfo", seen);
-      await page.waitForTimeout(800);
+      // The shop draws its record's answer a moment after asking: skin 3 then shows in colour.
+      await until(page, "skin 3 unlocked", (l) => l.share([595, 690, 625, 720], silhouette) < 0.2);
       await p.tapDialog(...SHOP.cell2);
       await page.waitForTimeout(500);
       await p.tapDialog(...SHOP.buy);
