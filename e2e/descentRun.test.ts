@@ -67,9 +67,8 @@ describe("descent screens, played by touch", () => {
       // Through the first ring: the score rises above 0.
       const before = await look(page);
       await turnTower(p, THROUGH_FIRST_RING);
-      await page.waitForTimeout(1500);
-      const fallen = await look(page, "descent-endless-fallen");
-      expect(scoreChanged(before, fallen)).toBe(true);
+      await until(page, "score above 0", (l) => scoreChanged(before, l), 10_000);
+      await look(page, "descent-endless-fallen");
 
       // The 90 s clock runs out: the revive offer.
       await playUntil(page, "revive offer", shows.revive, 95_000);
