@@ -123,8 +123,13 @@ describe("ball-snake screens at phone sizes", () => {
         const end: Rect = [275, 563 + game.dialogTop, 475, 651 + game.dialogTop];
         expect(strayLabelInk(revive, top, bottom, [end])).toEqual([]);
 
-        // The end button shows one second after the dialog is first made.
-        await game.page.waitForTimeout(1000);
+        // The end button shows one second after the dialog is first made: its white label.
+        await until(game, "revive end button", (s) => {
+          let white = 0;
+          for (let x = 340; x <= 410; x += 5)
+            for (let y = 590; y <= 618; y += 4) if (is.white(s.d(x, y))) white++;
+          return white >= 5;
+        });
         await tap(game, AT.reviveEnd);
         const settle = await untilShown(game, "settlement", screens.settle);
         await keep(game, `screens-07-settle-${viewport.width}`);
