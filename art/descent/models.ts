@@ -233,8 +233,10 @@ const SKINS: Skin[] = [
   },
   {
     body: "#9c6bff",
+    // A unicorn's one horn on a golden band: no other skin wears a single spike.
     extra: (b) => {
-      for (const s of [-1, 1]) b.cone([s * 7, 11, -1], 3, 8, rgb("#f5f0ff"), 6);
+      b.cylinder([0, 14.6, 0.5], "y", 3.4, 1.6, rgb("#ffc83d"), rgb("#f5a623"), 10);
+      b.cone([0, 15.2, 0.5], 2.8, 10, rgb("#f5f0ff"), 8);
     },
   },
   {
