@@ -50,6 +50,11 @@ export class HomeDialog extends HomeDialogUI {
     return (HomeDialog._instance ??= new HomeDialog());
   }
 
+  /** Open now; asks without making the dialog (the run's clock asks every second). */
+  static isOpen(): boolean {
+    return HomeDialog._instance?.isPopup === true;
+  }
+
   /** The promotion icon, rotating through the server's list. */
   private readonly promo = new PromoIcon(0.15, 0.7, EventConfig.POS_DEF_HOME, () => this.DefaultGameClick());
 

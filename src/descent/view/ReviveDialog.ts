@@ -35,6 +35,11 @@ export class ReviveDialog extends ReviveDialogUI {
     return (ReviveDialog._instance ??= new ReviveDialog());
   }
 
+  /** Open now; asks without making the dialog (the run's clock asks every second). */
+  static isOpen(): boolean {
+    return ReviveDialog._instance?.isPopup === true;
+  }
+
   mCurScore = 0;
   mHighScore = 0;
   mCurLevel = 0;

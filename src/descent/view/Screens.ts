@@ -42,8 +42,7 @@ export const descentScreens: ScreenSet = {
   closePause() {
     Pause.instance().close();
   },
-  holdsClock: () =>
-    HomeDialog.instance().isPopup || ReviveDialog.instance().isPopup || WXSettleDialog.instance().isPopup,
+  holdsClock: () => HomeDialog.isOpen() || ReviveDialog.isOpen() || WXSettleDialog.isOpen(),
   openLevelPassed(tips: string, level: number) {
     const passed = LevelPassed.instance();
     passed.closeEffect = null;

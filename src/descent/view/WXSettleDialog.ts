@@ -58,6 +58,11 @@ export class WXSettleDialog extends WXSettleDialogUI {
     return (WXSettleDialog._instance ??= new WXSettleDialog());
   }
 
+  /** Open now; asks without making the dialog (the run's clock asks every second). */
+  static isOpen(): boolean {
+    return WXSettleDialog._instance?.isPopup === true;
+  }
+
   mCurScore = 0;
   /** The promotion icon, rotating through the server's list. */
   private readonly promo = new PromoIcon(0.5, 0.5, EventConfig.POS_DEF_SETTLE, () => this.DefaultGameClick());

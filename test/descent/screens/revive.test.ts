@@ -28,6 +28,20 @@ function offer(score = 42, best = 60, level = 0): ReviveDialog {
 
 const settlementOpen = () => WXSettleDialog.instance().isPopup;
 
+describe("the run's clock", () => {
+  it("is held while the revive offer or the settlement is open, and runs once both are closed", () => {
+    const revive = offer();
+    expect(ScreenHooks.screens.holdsClock()).toBe(true);
+    ManualClock.advance(2100);
+    tap(revive.btnEnd);
+    expect(settlementOpen()).toBe(true);
+    expect(ScreenHooks.screens.holdsClock()).toBe(true);
+    WXSettleDialog.instance().close();
+    ManualClock.advance(1000);
+    expect(ScreenHooks.screens.holdsClock()).toBe(false);
+  });
+});
+
 describe("revive count-down", () => {
   it("left alone ends 9.75 s after opening in the settlement, with the button sound; skip shows from 2 s", () => {
     const revive = offer(42, 60, 0);
