@@ -99,14 +99,15 @@ describe("descent screens, played by touch", () => {
   }, 300_000);
 });
 
-/** The score label's band of the play field changed between two looks. */
+/**
+ * The score label's figure changed between two looks: the dark outline of its digits, not the tower
+ * that shows through the label's glass as it turns.
+ */
 function scoreChanged(a: Look, b: Look): boolean {
+  const outline = ([r, g, bl]: RGB) => r < 100 && g < 90 && bl < 150;
   let differ = 0;
   for (let x = 320; x <= 430; x += 4) {
-    for (let y = 100; y <= 150; y += 4) {
-      const [c, d] = [a.stage(x, y), b.stage(x, y)];
-      if (c.some((v, i) => Math.abs(v - d[i]) > 40)) differ++;
-    }
+    for (let y = 90; y <= 160; y += 4) if (outline(a.stage(x, y)) !== outline(b.stage(x, y))) differ++;
   }
   return differ > 10;
 }

@@ -71,9 +71,12 @@ function normalCube(): BufferGeometry {
     .geometry();
 }
 
-/** The first look's trap cell: a red slab standing a little proud of the floor, with two low studs. */
+/**
+ * The first look's trap cell: a red slab flush with the floor, so a landing's splat shows on it as on
+ * the floor, with two low studs.
+ */
 function damageCube1(): BufferGeometry {
-  const top = RING_TOP + 1.5;
+  const top = RING_TOP;
   const b = new MeshBuilder().ringCell(-HALF_SLOT, HALF_SLOT, RING_INNER, RING_OUTER, RING_BOTTOM, top, TRAP);
   for (const r of [34, 56]) b.cone(polar(r, 0, top), 5, 5, SPIKE, 5);
   return b.geometry();
