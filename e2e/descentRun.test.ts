@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, inject, it } from "vitest";
 import { closeBrowser } from "./support/browser";
-import { fastForward, is, openDescent, turnTower, type DescentPage } from "./support/descent";
+import { fastForward, is, openDescent, scoreChanged, turnTower, type DescentPage } from "./support/descent";
 import { look, until, type Look, type RGB } from "./support/touch";
 
 type Box = [number, number, number, number];
@@ -98,16 +98,3 @@ describe("descent screens, played by touch", () => {
     });
   }, 300_000);
 });
-
-/**
- * The score label's figure changed between two looks: the dark outline of its digits, not the tower
- * that shows through the label's glass as it turns.
- */
-function scoreChanged(a: Look, b: Look): boolean {
-  const outline = ([r, g, bl]: RGB) => r < 100 && g < 90 && bl < 150;
-  let differ = 0;
-  for (let x = 320; x <= 430; x += 4) {
-    for (let y = 90; y <= 160; y += 4) if (outline(a.stage(x, y)) !== outline(b.stage(x, y))) differ++;
-  }
-  return differ > 10;
-}

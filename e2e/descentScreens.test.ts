@@ -6,6 +6,7 @@ import {
   is,
   openDescent,
   patchUser,
+  scoreChanged,
   turnTower,
   type DescentPage,
   allShow,
@@ -118,10 +119,6 @@ function shallowLevels(): Record<string, unknown> {
 }
 
 /** The score band of the play field differs between two looks. */
-function scoreDiffers(a: Look, b: Look): boolean {
-  return bandDiffers(a, b, [320, 100, 430, 150]);
-}
-
 function bandDiffers(a: Look, b: Look, [x0, y0, x1, y1]: Box): boolean {
   let differ = 0;
   for (let x = x0; x <= x1; x += 4) {
@@ -170,7 +167,7 @@ describe("descent screens, played by touch", () => {
         String(Number(first.searchParams.get("level")) + 1),
       ]);
       const carried = await until(page, "banner gone", (l) => !shows.levelBanner(l));
-      expect(scoreDiffers(start, carried)).toBe(true);
+      expect(scoreChanged(start, carried)).toBe(true);
     });
   }, 120_000);
 

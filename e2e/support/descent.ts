@@ -186,3 +186,16 @@ export const homeShows = (l: Look): boolean =>
     ],
     is.orange,
   );
+
+/**
+ * The score label's figure changed between two looks: the dark outline of its digits, not the tower
+ * that shows through the label's glass as it turns.
+ */
+export function scoreChanged(a: Look, b: Look): boolean {
+  const outline = ([r, g, bl]: RGB) => r < 100 && g < 90 && bl < 150;
+  let differ = 0;
+  for (let x = 320; x <= 430; x += 4) {
+    for (let y = 90; y <= 160; y += 4) if (outline(a.stage(x, y)) !== outline(b.stage(x, y))) differ++;
+  }
+  return differ > 10;
+}
