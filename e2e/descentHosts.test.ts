@@ -3,13 +3,15 @@ import type { PreviewServer } from "vite";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { closeBrowser } from "./support/browser";
 import {
-  fastForward,
   is,
   openDescent,
   turnTower,
-  type DescentPage,
   allShow,
   homeShows,
+  playUntil,
+  reviveShows,
+  settlementShows,
+  withPage,
   type Box,
 } from "./support/descent";
 import { bundleFakes, fakeHostScript, servedBuild } from "./support/hostBuild";
@@ -26,24 +28,8 @@ const blue = ([r, g, b]: RGB) => b > 165 && r < 130 && g > 110 && g < 210;
 const all = allShow;
 const shows = {
   home: homeShows,
-  revive: (l: Look) =>
-    all(
-      l,
-      [
-        [285, 540, 310, 570],
-        [440, 540, 465, 570],
-      ],
-      is.green,
-    ),
-  settlement: (l: Look) =>
-    all(
-      l,
-      [
-        [225, 1040, 260, 1060],
-        [490, 1040, 525, 1060],
-      ],
-      is.green,
-    ) && l.share([24, 168, 40, 188], is.violet) > 0.7,
+  revive: reviveShows,
+  settlement: settlementShows,
   /** The friend rank: its light frame, its group-share button under the frame and its back button. */
   rank: (l: Look) =>
     l.share([60, 400, 120, 900], light) > 0.9 &&
@@ -100,24 +86,6 @@ const handLaunchQuery = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as { GameSDK: { challengeQuery(): void } }).GameSDK.challengeQuery(),
   );
-
-async function withPage(p: DescentPage, flow: (p: DescentPage) => Promise<void>): Promise<void> {
-  try {
-    await flow(p);
-    expect(p.errors).toEqual([]);
-  } finally {
-    await p.close();
-  }
-}
-
-async function playUntil(page: Page, what: string, test: (l: Look) => boolean, maxMs: number): Promise<Look> {
-  for (let played = 0; played <= maxMs; played += 2000) {
-    const l = await look(page);
-    if (test(l)) return l;
-    await fastForward(page, 2000);
-  }
-  return until(page, what, test, 2000);
-}
 
 const videoShows = (page: Page) =>
   page.evaluate(

@@ -1,10 +1,17 @@
-import type { Page } from "playwright-core";
 import { afterAll, describe, expect, inject, it } from "vitest";
 import { closeBrowser } from "./support/browser";
-import { fastForward, is, openDescent, scoreChanged, turnTower, type DescentPage } from "./support/descent";
-import { look, until, type Look, type RGB } from "./support/touch";
-
-type Box = [number, number, number, number];
+import {
+  fastForward,
+  homeShows,
+  openDescent,
+  playUntil,
+  reviveShows,
+  scoreChanged,
+  settlementShows,
+  turnTower,
+  withPage,
+} from "./support/descent";
+import { look, until } from "./support/touch";
 
 afterAll(closeBrowser);
 
@@ -16,43 +23,13 @@ const SETTLE = { retry: [375, 1050], home: [78, 178] } as const;
 const PAUSE = { button: [47, 112], resume: [375, 640], home: [375, 790] } as const;
 
 /** Screens by what the player sees of them. */
-const both = (l: Look, a: Box, b: Box, test: (c: RGB) => boolean) =>
-  l.share(a, test) > 0.7 && l.share(b, test) > 0.7;
-const shows = {
-  home: (l: Look) => both(l, [220, 815, 270, 850], [480, 815, 530, 850], is.orange),
-  revive: (l: Look) => both(l, [285, 540, 310, 570], [440, 540, 465, 570], is.green),
-  settlement: (l: Look) =>
-    both(l, [225, 1040, 260, 1060], [490, 1040, 525, 1060], is.green) &&
-    l.share([24, 168, 40, 188], is.violet) > 0.7,
-  pause: (l: Look) =>
-    both(l, [220, 630, 260, 650], [490, 630, 530, 650], is.green) &&
-    l.share([220, 780, 260, 800], is.violet) > 0.7,
-};
+const shows = { home: homeShows, revive: reviveShows, settlement: settlementShows };
 
 const url = () => new URL("descent.html", inject("pageUrl")).href;
 const serverUrl = () => inject("serverUrl");
 
 /** Endless runs whose first ring the tower is turned through: the gap of the first ring starts at slot 7. */
 const THROUGH_FIRST_RING = -112.5;
-
-/** Plays the game's time ahead in steps of 2 s until `test` holds, at most `maxMs` of it. */
-async function playUntil(page: Page, what: string, test: (l: Look) => boolean, maxMs: number): Promise<Look> {
-  for (let played = 0; played <= maxMs; played += 2000) {
-    const l = await look(page);
-    if (test(l)) return l;
-    await fastForward(page, 2000);
-  }
-  return until(page, what, test, 2000);
-}
-
-async function withPage(p: DescentPage, flow: (p: DescentPage) => Promise<void>): Promise<void> {
-  try {
-    await flow(p);
-    expect(p.errors).toEqual([]);
-  } finally {
-    await p.close();
-  }
-}
 
 describe("descent screens, played by touch", () => {
   it("runs endless to a death, revives, dies again, settles, retries into a new run and goes home", async () => {

@@ -6,11 +6,12 @@ import {
   is,
   openDescent,
   patchUser,
+  pauseShows,
   scoreChanged,
   turnTower,
-  type DescentPage,
   allShow,
   homeShows,
+  withPage,
   type Box,
 } from "./support/descent";
 import { look, until, type Look, type RGB } from "./support/touch";
@@ -33,15 +34,7 @@ const silhouette = ([r, , b]: RGB) => r < 120 && b > r + 25;
 const all = allShow;
 const shows = {
   home: homeShows,
-  pause: (l: Look) =>
-    all(
-      l,
-      [
-        [220, 630, 260, 650],
-        [490, 630, 530, 650],
-      ],
-      is.green,
-    ) && l.share([220, 780, 260, 800], is.violet) > 0.7,
+  pause: pauseShows,
   /** Both sides of the banner's text, beside the tower's pillar. */
   levelBanner: (l: Look) =>
     all(
@@ -128,15 +121,6 @@ function bandDiffers(a: Look, b: Look, [x0, y0, x1, y1]: Box): boolean {
     }
   }
   return differ > 10;
-}
-
-async function withPage(p: DescentPage, flow: (p: DescentPage) => Promise<void>): Promise<void> {
-  try {
-    await flow(p);
-    expect(p.errors).toEqual([]);
-  } finally {
-    await p.close();
-  }
 }
 
 describe("descent screens, played by touch", () => {

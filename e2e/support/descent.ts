@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
+import { expect } from "vitest";
 import { openPage, type OpenedPage } from "./browser";
-import { StageMap, tap, drag, type Look, type Point, type RGB } from "./touch";
+import { StageMap, tap, drag, look, until, type Look, type Point, type RGB } from "./touch";
 
 /** The descent page as a player holds it: touches in design points, and the server calls it made. */
 export interface DescentPage extends OpenedPage {
@@ -186,6 +187,64 @@ export const homeShows = (l: Look): boolean =>
     ],
     is.orange,
   );
+
+/** The revive offer: both ends of its video button. */
+export const reviveShows = (l: Look): boolean =>
+  allShow(
+    l,
+    [
+      [285, 540, 310, 570],
+      [440, 540, 465, 570],
+    ],
+    is.green,
+  );
+
+/** The settlement: both ends of its retry button and its violet home button. */
+export const settlementShows = (l: Look): boolean =>
+  allShow(
+    l,
+    [
+      [225, 1040, 260, 1060],
+      [490, 1040, 525, 1060],
+    ],
+    is.green,
+  ) && l.share([24, 168, 40, 188], is.violet) > 0.7;
+
+/** The pause dialog: both ends of its green resume button and its violet home button. */
+export const pauseShows = (l: Look): boolean =>
+  allShow(
+    l,
+    [
+      [220, 630, 260, 650],
+      [490, 630, 530, 650],
+    ],
+    is.green,
+  ) && l.share([220, 780, 260, 800], is.violet) > 0.7;
+
+/** Runs `flow` on the page, then expects no page or console error; closes the page either way. */
+export async function withPage(p: DescentPage, flow: (p: DescentPage) => Promise<void>): Promise<void> {
+  try {
+    await flow(p);
+    expect(p.errors).toEqual([]);
+  } finally {
+    await p.close();
+  }
+}
+
+/** Plays the game's time ahead (a page opened with `warp`) in steps of 2 s until `test` holds, at most `maxMs` of it. */
+export async function playUntil(
+  page: Page,
+  what: string,
+  test: (l: Look) => boolean,
+  maxMs: number,
+): Promise<Look> {
+  for (let played = 0; played <= maxMs; played += 2000) {
+    const l = await look(page);
+    if (test(l)) return l;
+    await fastForward(page, 2000);
+  }
+  return until(page, what, test, 2000);
+}
 
 /**
  * The score label's figure changed between two looks: the dark outline of its digits, not the tower
