@@ -1,14 +1,10 @@
-import { resolve } from "node:path";
 import type { Page } from "playwright-core";
-import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startGameServer, type GameServerHandle } from "../server/GameServerDouble";
 import type { FakeHostName } from "../test/fakes/hosts/installFakeHost";
 import { closeBrowser, openPage } from "./support/browser";
-import { servedBuild } from "./support/hostBuild";
+import { bundleFakes, fakeHostScript, servedBuild } from "./support/hostBuild";
 import { screenshot, type Pixels } from "./support/pixels";
-
-const root = resolve(import.meta.dirname, "..");
 
 interface HostCase {
   host: string;
@@ -38,22 +34,7 @@ let fakesScript = "";
 beforeAll(async () => {
   server = await startGameServer({ port: 0 });
   // The fakes are plain script: bundled once into what runs before the page's own scripts.
-  const out = await build({
-    configFile: false,
-    logLevel: "warn",
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: resolve(root, "test/fakes/hosts/installFakeHost.ts"),
-        formats: ["iife"],
-        name: "FakeHosts",
-        fileName: () => "fakes.js",
-      },
-    },
-  });
-  const result = Array.isArray(out) ? out[0] : out;
-  fakesScript = (result as { output: Array<{ code?: string }> }).output[0].code ?? "";
+  fakesScript = await bundleFakes();
 }, 60_000);
 
 afterAll(async () => {
@@ -76,7 +57,7 @@ function initScript(name: FakeHostName): string {
     scheduler: { manual: false, delayMs: 40 },
     ads: { video: { reuse: true, close: "finished" } },
   };
-  return `${fakesScript}\nwindow.__fakeHost = FakeHosts.installFakeHost(${JSON.stringify(name)}, ${JSON.stringify(options)}).fake;`;
+  return fakeHostScript(fakesScript, name, options);
 }
 
 const orange = ([r, g, b]: number[]) => r > 200 && g > 110 && g < 210 && b < 120;
