@@ -7,7 +7,7 @@ import { ManualClock, runFrame, FRAME_MS } from "../src/engine/core/FrameLoop";
 import { GameView } from "../src/ballsnake/GameView";
 import { blockAbove, shownField } from "../test/ballsnake/support/field";
 import { median, percentile } from "./stats";
-import { seeded } from "./support/random";
+import { seeded } from "../test/support/seeded";
 
 const LONG = 60;
 

@@ -17,7 +17,7 @@ import { slotUnder } from "../src/descent/view/FallRules";
 import { getYawDegrees } from "../src/engine/d3";
 import { atlasPages } from "../test/support/atlasPages";
 import { median, percentile } from "./stats";
-import { seeded } from "./support/random";
+import { seeded } from "../test/support/seeded";
 
 const PUBLIC = resolve(import.meta.dirname, "../public/descent");
 const read = (p: string) => JSON.parse(readFileSync(resolve(PUBLIC, p), "utf8"));

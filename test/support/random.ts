@@ -1,16 +1,7 @@
 import { vi } from "vitest";
+import { seeded } from "./seeded";
 
-/** A small deterministic source in [0, 1) (mulberry32): a failing run repeats with its seed. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { seeded };
 
 /** Math.random (which the games' draws use) from a seed, until the spy is restored. */
 export function seedRandom(seed: number) {

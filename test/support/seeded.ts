@@ -1,4 +1,7 @@
-/** A small deterministic source in [0, 1) (mulberry32), so a bench builds the same field every run. */
+/**
+ * A small deterministic source in [0, 1) (mulberry32): a failing run repeats with its seed, and a
+ * bench builds the same field every run. Free of the test runner, so the benches share it.
+ */
 export function seeded(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
