@@ -552,7 +552,8 @@ export class GameView extends GameViewUI implements RingCounters {
   /** Pointer down: the tower turns with the pointer; the first-run finger tip goes 3 s later. */
   onDown(): void {
     this.fall.onDown();
-    if (this.FingerBG_Img.visible) timer.once(3000, this, this.hideFingerTip);
+    // Counted from the first touch: a later touch does not put the 3 s back.
+    if (this.FingerBG_Img.visible) timer.once(3000, this, this.hideFingerTip, null, false);
   }
 
   /** The first-run finger tip goes; a run that ends untouched takes it with it. */

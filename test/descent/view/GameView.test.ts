@@ -200,6 +200,25 @@ describe("falling, scoring and power", () => {
     GameSDK.IsnewUser = false;
   });
 
+  it("takes a new player's finger tip away 3 s after the first touch, however often the player touches", () => {
+    const { field } = shownField(() => {
+      GameSDK.IsnewUser = true;
+      GameSDK.HomeButtnStart = true;
+    });
+    GameSDK.start();
+    field.onDown();
+    field.onUp();
+    for (let t = 0; t < 2; t++) {
+      ManualClock.advance(1000);
+      field.onDown();
+      field.onUp();
+    }
+    expect(field.FingerBG_Img.visible).toBe(true);
+    ManualClock.advance(1010);
+    expect(field.FingerBG_Img.visible).toBe(false);
+    GameSDK.IsnewUser = false;
+  });
+
   it("sprints on the bus event: held 1130 ms, then falls through every ring for 5 points each until 3500 ms", () => {
     const { field } = shownField();
     const opened = recordScreens();
