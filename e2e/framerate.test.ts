@@ -15,6 +15,8 @@ const DRAG_MS = 400;
 const HOLD_UNTIL_MS = 1000;
 /** Frames at least this long (about 33 frames a second or fewer) count as slow. */
 const SLOW_FRAME_MS = 30;
+/** The engine runs at most six 1/60 s steps a frame and drops the time past them. */
+const STEP_CAP_MS = 100;
 
 type Host = { GameSDK: { pause(): void; resume(): void } };
 
@@ -92,6 +94,31 @@ function frameInterval(page: Page, ms = 1000): Promise<number> {
   );
 }
 
+/** Starts noting the longest interval between the page's animation frames. */
+function watchLongestFrame(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const w = globalThis as unknown as { __longest: number; __watching: boolean };
+    w.__longest = 0;
+    w.__watching = true;
+    let last = -1;
+    const tick = (now: number) => {
+      if (last >= 0) w.__longest = Math.max(w.__longest, now - last);
+      last = now;
+      if (w.__watching) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+/** Stops the watch and answers the longest interval it saw. */
+function longestFrame(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const w = globalThis as unknown as { __longest: number; __watching: boolean };
+    w.__watching = false;
+    return w.__longest;
+  });
+}
+
 /** Extra script work in every frame, as a slower phone's frame costs. */
 function loadFrames(page: Page, ms: number): Promise<void> {
   return page.evaluate((cost) => {
@@ -138,7 +165,7 @@ async function until<T>(what: string, probe: () => Promise<T | null>, timeoutMs 
 async function dragDistance(
   name: string,
   throttle: number,
-): Promise<{ dx: number; frameMs: number; loaded: boolean }> {
+): Promise<{ dx: number; frameMs: number; longestMs: number; loaded: boolean }> {
   const game = await openGame();
   const { page } = game;
   try {
@@ -168,6 +195,7 @@ async function dragDistance(
     expect(before).not.toBeNull();
 
     await page.evaluate(() => (globalThis as unknown as Host).GameSDK.resume());
+    await watchLongestFrame(page);
     await page.mouse.move(START.x, START.y);
     await page.mouse.down();
     const t0 = Date.now();
@@ -179,11 +207,12 @@ async function dragDistance(
     const rest = t0 + HOLD_UNTIL_MS - Date.now();
     if (rest > 0) await page.waitForTimeout(rest);
     await page.evaluate(() => (globalThis as unknown as Host).GameSDK.pause());
+    const longestMs = await longestFrame(page);
     const after = headOf(await screenshot(page, `framerate-${name}-after`));
     await page.mouse.up();
     expect(after).not.toBeNull();
     expect(game.errors).toEqual([]);
-    return { dx: after!.x - before!.x, frameMs, loaded };
+    return { dx: after!.x - before!.x, frameMs, longestMs, loaded };
   } finally {
     await game.close();
   }
@@ -192,12 +221,21 @@ async function dragDistance(
 describe("ball-snake at a slow frame rate", () => {
   it("a drag moves the head as far with the CPU throttled as at normal speed", async () => {
     const normal = await dragDistance("normal", 1);
-    const slow = await dragDistance("throttled", 4);
+    let slow = await dragDistance("throttled", 4);
+    // A frame past the step cap drops time by design: on a machine that busy the run measures the
+    // cap, not the steering, so it is measured again (twice at most).
+    for (let again = 1; again <= 2 && slow.longestMs > STEP_CAP_MS; again++) {
+      console.info(
+        `drag: a ${slow.longestMs.toFixed(0)} ms frame during the throttled drag; measuring again`,
+      );
+      slow = await dragDistance(`throttled-${again}`, 4);
+    }
     console.info(
       `drag: ${normal.dx.toFixed(1)} px at ${normal.frameMs.toFixed(1)} ms a frame, ` +
-        `${slow.dx.toFixed(1)} px at ${slow.frameMs.toFixed(1)} ms a frame` +
+        `${slow.dx.toFixed(1)} px at ${slow.frameMs.toFixed(1)} ms a frame, longest ${slow.longestMs.toFixed(0)} ms` +
         (slow.loaded ? " (throttled, with work added per frame)" : " (throttled)"),
     );
+    expect(slow.longestMs, "every throttled frame within the step cap").toBeLessThanOrEqual(STEP_CAP_MS);
     // The slow run's frames are slow, and the normal one moved the head 1.2 px per px of drag.
     expect(slow.frameMs).toBeGreaterThanOrEqual(SLOW_FRAME_MS);
     expect(normal.dx).toBeGreaterThan(0.9 * 1.2 * DRAG_CSS * DESIGN_PER_CSS);
