@@ -1,5 +1,5 @@
 import { Dialog, type Box, type Button, type Image, type List, type ViewNode } from "../../engine";
-import { PAGE_HEIGHT, TOP } from "./RedbagWithdrawUI";
+import { PAGE_PICTURE } from "./RedbagWithdrawUI";
 
 const ROW_TEXT = { fontSize: 30, bold: true, color: "#7F7978" };
 
@@ -11,18 +11,7 @@ export class RedbagRecordUI extends Dialog {
     child: [
       // The page's picture and its top bar; the page stretches the one over the whole stage and
       // puts the other at the stage's top at every opening.
-      {
-        type: "Image",
-        props: {
-          var: "bgPage",
-          x: 0,
-          y: TOP,
-          width: 750,
-          height: PAGE_HEIGHT,
-          sizeGrid: "520,0,200,0",
-          skin: "festival/bgbalance.png",
-        },
-      },
+      PAGE_PICTURE,
       {
         type: "Box",
         props: { var: "boxTop", x: 0, y: 0, width: 750, height: 134 },

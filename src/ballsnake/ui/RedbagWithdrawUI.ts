@@ -15,6 +15,20 @@ export const TOP = -138;
 export const PAGE_HEIGHT = 1610;
 const Y = (screenY: number) => screenY - TOP;
 
+/** The withdraw and record pages' picture, as `bgPage`. */
+export const PAGE_PICTURE: ViewNode = {
+  type: "Image",
+  props: {
+    var: "bgPage",
+    x: 0,
+    y: TOP,
+    width: 750,
+    height: PAGE_HEIGHT,
+    sizeGrid: "520,0,200,0",
+    skin: "festival/bgbalance.png",
+  },
+};
+
 const SIGNIN_ID = 31;
 const GAME_ID = 32;
 const WITHDRAW_ID = 33;
@@ -140,19 +154,8 @@ export class RedbagWithdrawUI extends Dialog {
     type: "Dialog",
     props: { width: 750, height: 1334 },
     child: [
-      // The page's picture; the screen stretches it over the whole stage at every opening.
-      {
-        type: "Image",
-        props: {
-          var: "bgPage",
-          x: 0,
-          y: TOP,
-          width: 750,
-          height: PAGE_HEIGHT,
-          sizeGrid: "520,0,200,0",
-          skin: "festival/bgbalance.png",
-        },
-      },
+      // The screen stretches its page's picture over the whole stage at every opening.
+      PAGE_PICTURE,
       {
         type: "Panel",
         props: { var: "panContent", x: 0, y: TOP, width: 750, height: PAGE_HEIGHT },

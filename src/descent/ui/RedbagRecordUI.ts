@@ -1,18 +1,12 @@
 import { Dialog, type Button, type List, type ViewNode } from "../../engine";
 import { box, button, centred, dialog, image, label } from "./nodes";
-import { fitToStage, STAGE_BAND, STAGE_COVER } from "./stageFit";
+import { pagePicture } from "./RedbagWithdrawUI";
+import { fitToStage, STAGE_BAND } from "./stageFit";
 
 /** The record page: title, back button and a record list that nothing fills. */
 export class RedbagRecordUI extends Dialog {
   static override uiView: ViewNode = dialog([
-    image("festival/bgbalance.png", {
-      name: STAGE_COVER,
-      x: 0,
-      y: 0,
-      width: 750,
-      height: 1334,
-      sizeGrid: "51,24,56,26",
-    }),
+    pagePicture(),
     image("festival/bgcontent.png", { name: STAGE_BAND, x: 0, y: 0, width: 750, sizeGrid: "0,0,120,0" }),
     centred("记录", 375, 96, { fontSize: 40, bold: true, color: "#fff3c4" }),
     button("", { var: "btnClose", x: 10, y: 14, width: 100, height: 100 }, [

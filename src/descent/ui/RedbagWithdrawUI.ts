@@ -33,18 +33,23 @@ function notice(name: string, line: string): ViewNode {
   ]);
 }
 
+/** The withdraw and record pages' picture, stretched over the whole stage. */
+export function pagePicture(): ViewNode {
+  return image("festival/bgbalance.png", {
+    name: STAGE_COVER,
+    x: 0,
+    y: 0,
+    width: 750,
+    height: 1334,
+    sizeGrid: "51,24,56,26",
+  });
+}
+
 /** The withdraw screen's layout: balance, tier grid, the notice of the selected tier, withdraw. */
 export class RedbagWithdrawUI extends Dialog {
   static override uiView: ViewNode = dialog(
     [
-      image("festival/bgbalance.png", {
-        name: STAGE_COVER,
-        x: 0,
-        y: 0,
-        width: 750,
-        height: 1334,
-        sizeGrid: "51,24,56,26",
-      }),
+      pagePicture(),
       image("festival/bgtop.png", { name: STAGE_BAND, x: 0, y: 0, width: 750, sizeGrid: "0,0,120,0" }),
       centred("余额", 375, 96, { fontSize: 36, bold: true, color: "#fff3c4" }),
       centred("---元", 375, 196, { var: "labmoneytotal", fontSize: 65, bold: true, color: "#ffffff" }),
