@@ -65,25 +65,17 @@ describe("ball-snake on the start page", () => {
       expect(await requestsOf("/game/end", userId)).toEqual([]);
 
       // The snake is counted on a paused field, or in super mode it would soon pick up more balls. The
-      // host's pause comes once the new balls have lined up behind the head (200 px of climbing, 0.2 s).
+      // host's pause comes before the tap, and the revive keeps it: the new balls stand stacked on the
+      // head. The field then runs a frame or two at a time until they stand apart, so however late a
+      // busy machine answers, the snake never climbs far enough to take an item.
+      await page.evaluate(() => (globalThis as unknown as { GameSDK: { pause(): void } }).GameSDK.pause());
       await tap(game, AT.reviveVideo);
-      await page.evaluate(async () => {
-        await new Promise((done) => setTimeout(done, 200));
-        (globalThis as unknown as { GameSDK: { pause(): void } }).GameSDK.pause();
-      });
-      let revived = await untilShown(
-        game,
-        "revived snake",
-        (s) => screens.field(s) && headX(game, s) !== null,
-        15_000,
-      );
-      // A busy machine may have run fewer steps in those 0.2 s, with the new balls still stacked on
-      // the head: let the field run on in short spells until they stand apart.
-      for (let i = 0; i < 10 && chainLength(game, revived) < 5; i++) {
+      let revived = await untilShown(game, "field after the revive", screens.field, 15_000);
+      for (let i = 0; i < 60 && chainLength(game, revived) < 5; i++) {
         await page.evaluate(async () => {
           const sdk = (globalThis as unknown as { GameSDK: { pause(): void; resume(): void } }).GameSDK;
           sdk.resume();
-          await new Promise((done) => setTimeout(done, 100));
+          for (let frame = 0; frame < 2; frame++) await new Promise((done) => requestAnimationFrame(done));
           sdk.pause();
         });
         revived = await look(game);
