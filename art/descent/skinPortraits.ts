@@ -48,6 +48,25 @@ const poly = (g: Ctx, f: Frame, pts: Array<[number, number]>, color: string) => 
 };
 
 /** What each skin wears, as its 3D model does: drawn behind the body, then in front of it. */
+/** A band across the body from height y0 to y1, clipped to the body's circle of radius r. */
+const band = (g: Ctx, f: Frame, y0: number, y1: number, r: number, color: string) =>
+  clipped(
+    g,
+    () => circlePath(g, f.x(0), f.y(0), r * f.k),
+    () =>
+      poly(
+        g,
+        f,
+        [
+          [-16, y0],
+          [16, y0],
+          [16, y1],
+          [-16, y1],
+        ],
+        color,
+      ),
+  );
+
 const WEAR: Array<{
   behind?: (g: Ctx, f: Frame, p: Paint) => void;
   front?: (g: Ctx, f: Frame, p: Paint) => void;
@@ -151,24 +170,7 @@ const WEAR: Array<{
     },
   },
   {
-    front: (g, f, p) => {
-      clipped(
-        g,
-        () => circlePath(g, f.x(0), f.y(0), 15 * f.k),
-        () =>
-          poly(
-            g,
-            f,
-            [
-              [-16, 5.4],
-              [16, 5.4],
-              [16, 8.6],
-              [-16, 8.6],
-            ],
-            p("#ffffff"),
-          ),
-      );
-    },
+    front: (g, f, p) => band(g, f, 5.4, 8.6, 15, p("#ffffff")),
   },
   {
     behind: (g, f, p) => {
@@ -177,22 +179,7 @@ const WEAR: Array<{
   },
   {
     front: (g, f, p) => {
-      clipped(
-        g,
-        () => circlePath(g, f.x(0), f.y(0), 15.3 * f.k),
-        () =>
-          poly(
-            g,
-            f,
-            [
-              [-16, 10.6],
-              [16, 10.6],
-              [16, 17],
-              [-16, 17],
-            ],
-            p("#ff7043"),
-          ),
-      );
+      band(g, f, 10.6, 17, 15.3, p("#ff7043"));
       g.beginPath();
       g.ellipse(f.x(3), f.y(10.8), 12 * f.k, 2 * f.k, 0, 0, Math.PI * 2);
       g.fillStyle = p("#f4511e");
