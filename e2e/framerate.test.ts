@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, inject, it } from "vitest";
+import { homeStartShown } from "./support/ballsnakePage";
 import { closeBrowser, openPage, type OpenedPage } from "./support/browser";
 import { screenshot, type Pixels } from "./support/pixels";
 
@@ -20,7 +21,6 @@ const STEP_CAP_MS = 100;
 
 type Host = { GameSDK: { pause(): void; resume(): void } };
 
-const isGreen = ([r, g, b]: number[]) => g > 170 && r < 130 && b < 160;
 /** The balls' light blue (the white labels beside them are not). */
 const isBall = ([r, g, b]: number[]) => b > 200 && g > 170 && r > 100 && b - r > 50;
 
@@ -175,7 +175,7 @@ async function dragDistance(
     }
     await until("home scene", async () => {
       const p = await screenshot(page, `framerate-${name}-home`);
-      return isGreen(p.at(125, 400)) && isGreen(p.at(250, 395)) ? true : null;
+      return homeStartShown(p) ? true : null;
     });
     await page.waitForTimeout(1000);
     let frameMs = await frameInterval(page);

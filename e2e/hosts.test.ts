@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startGameServer, type GameServerHandle } from "../server/GameServerDouble";
 import type { FakeHostName } from "../test/fakes/hosts/installFakeHost";
 import { closeBrowser, openPage } from "./support/browser";
+import { homeStartShown } from "./support/ballsnakePage";
 import { bundleFakes, fakeHostScript, servedBuild } from "./support/hostBuild";
 import { screenshot, type Pixels } from "./support/pixels";
 
@@ -62,10 +63,6 @@ function initScript(name: FakeHostName): string {
 
 const orange = ([r, g, b]: number[]) => r > 200 && g > 110 && g < 210 && b < 120;
 const buttonShown = (shot: Pixels) => REVIVE_FACE.every((p) => orange(shot.at(p.x, p.y)));
-const green = ([r, g, b]: number[]) => g > 170 && r < 130 && b < 160;
-/** Two spots of the home's green Start button, on either side of its label. */
-const startShown = (shot: Pixels) =>
-  [toClient(250, 800), toClient(500, 790)].every((p) => green(shot.at(p.x, p.y)));
 
 const videoObjects = (page: Page) =>
   page.evaluate(() => (window as any).__fakeHost.ads.of("video").length as number);
@@ -94,7 +91,7 @@ describe.each(CASES)("ball-snake page on $host", ({ host, fake, exchange }) => {
       }
       // The home's Start button shows once the start-up is done; a busy machine takes longer.
       const homeBy = Date.now() + 30_000;
-      while (!startShown(await screenshot(page, `host-${host}-home`))) {
+      while (!homeStartShown(await screenshot(page, `host-${host}-home`))) {
         if (Date.now() > homeBy) throw new Error("no home Start button within 30 s");
         await page.waitForTimeout(250);
       }
