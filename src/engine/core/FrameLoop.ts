@@ -7,6 +7,26 @@ export const MAX_FRAME_MS = 100;
 
 type FrameHook = (deltaMs: number) => void;
 
+/**
+ * Where the loop's vsync comes from: the page's requestAnimationFrame or a mini-game host's own.
+ * The engine's runtime supplies it (`src/engine/runtime/`); the loop knows nothing else of its surroundings.
+ */
+export interface FrameSource {
+  request(callback: (now: number) => void): number;
+  cancel(handle: number): void;
+}
+
+/** The global requestAnimationFrame as a frame source, or null where there is none. */
+export function globalFrameSource(): FrameSource | null {
+  if (typeof requestAnimationFrame !== "function") return null;
+  return {
+    request: (callback) => requestAnimationFrame(callback),
+    cancel: (handle) => {
+      if (typeof cancelAnimationFrame === "function") cancelAnimationFrame(handle);
+    },
+  };
+}
+
 const afterFrame: FrameHook[] = [];
 
 /** Registers work that runs after timers and tweens every frame (the renderer draws there). */
@@ -66,22 +86,24 @@ export class RafLoop {
   private handle = 0;
   private running = false;
 
+  constructor(private readonly source: FrameSource | null = globalFrameSource()) {}
+
   start(): void {
-    if (this.running || typeof requestAnimationFrame !== "function") return;
+    if (this.running || !this.source) return;
     this.running = true;
-    this.handle = requestAnimationFrame(this.onRaf);
+    this.handle = this.source.request(this.onRaf);
   }
 
   stop(): void {
     this.running = false;
-    if (typeof cancelAnimationFrame === "function") cancelAnimationFrame(this.handle);
+    this.source?.cancel(this.handle);
     this.last = -1;
     this.carry = 0;
   }
 
   private onRaf = (now: number): void => {
-    if (!this.running) return;
-    this.handle = requestAnimationFrame(this.onRaf);
+    if (!this.running || !this.source) return;
+    this.handle = this.source.request(this.onRaf);
     const interval = now - this.lastCallback;
     this.lastCallback = now;
     if (this.last < 0) {
