@@ -23,7 +23,30 @@ const IMPORT_FORMS = [
   /\b(?:import|export)\s[^;]*?\bfrom\s*"#(\d+)"/g,
   /\bimport\s*"#(\d+)"/g,
   /\bimport\s*\(\s*"#(\d+)"\s*\)/g,
+  /\brequire\s*\(\s*"#(\d+)"\s*\)/g,
 ];
+
+/** The modules `file` imports for their values: type-only imports and re-exports left out. */
+function valueImportsOf(file: string, source: string): string[] {
+  const { code, texts } = stripped(source);
+  const found: string[] = [];
+  for (const m of code.matchAll(/\b(?:import|export)\s+([^;]*?)\bfrom\s*"#(\d+)"/g)) {
+    const clause = m[1]!.trim();
+    if (/^type\b/.test(clause)) continue;
+    const names = /^\{([^}]*)\}$/
+      .exec(clause)?.[1]
+      ?.split(",")
+      .map((n) => n.trim())
+      .filter(Boolean);
+    if (names?.length && names.every((n) => n.startsWith("type "))) continue;
+    found.push(texts[Number(m[2])]!);
+  }
+  for (const form of IMPORT_FORMS.slice(1))
+    found.push(...[...code.matchAll(form)].map((m) => texts[Number(m[1])]!));
+  return found.map((name) =>
+    name.startsWith(".") ? posix.normalize(posix.join(posix.dirname(file), name)) : name,
+  );
+}
 
 /** Every module `file` (a path below the repository) names, relative ones as repository paths. */
 function importsOf(file: string, source: string): string[] {
@@ -40,7 +63,11 @@ const PAGE_GLOBALS =
 
 /** The page globals `source` names: bare, as `globalThis.` / `window.` members or as keys of a cast of them. */
 function pageGlobalsOf(source: string): string[] {
-  const { code } = stripped(source);
+  const { code, texts } = stripped(source);
+  // A member read by its name in brackets (`globalThis["document"]`) names it as surely as a dot.
+  const bracketed = [...code.matchAll(/\b(?:globalThis|window|self)\s*\[\s*"#(\d+)"\s*\]/g)]
+    .map((m) => texts[Number(m[1])]!)
+    .filter((name) => new RegExp(`^${PAGE_GLOBALS.source}$`).test(name));
   const names = [...code.matchAll(PAGE_GLOBALS)]
     .filter((m) => {
       const before = code.slice(Math.max(0, m.index - 12), m.index);
@@ -50,7 +77,7 @@ function pageGlobalsOf(source: string): string[] {
     .map((m) => m[1]!)
     // A local of that name (`const fetch = RedbagFetch.instance()`) hides the page's.
     .filter((name) => !new RegExp(`\\b(const|let|var)\\s+${name}\\b`).test(code));
-  return [...new Set(names)];
+  return [...new Set([...names, ...bracketed])];
 }
 
 function sourceFiles(dir: string): string[] {
@@ -134,6 +161,21 @@ const RULES: Rule[] = [
     breaks: (file, target) => layerOf(file) !== "engine" && /\bthree\/(src\/)?renderers?\b/.test(target),
   },
   {
+    rule: "the engine's model (core/, display/, ui/) never imports its renderer or its 3D layer",
+    breaks: (file, target) =>
+      ["src/engine/core", "src/engine/display", "src/engine/ui"].some((folder) => under(file, folder)) &&
+      (under(target, "src/engine/render") || under(target, "src/engine/d3")),
+  },
+  {
+    rule: "nothing in src/ imports the server double, the tests or the benchmarks",
+    breaks: (file, target) =>
+      layerOf(file) !== undefined && ["server", "test", "e2e", "bench"].some((top) => under(target, top)),
+  },
+  {
+    rule: "the platform layer's server client (common/net) never imports the host adapters (common/sdk)",
+    breaks: (file, target) => under(file, "src/common/net") && under(target, "src/common/sdk"),
+  },
+  {
     rule: "inside the engine, pixi.js stays in render/, planck in physics/, howler in res/, three.js in render/ and d3/",
     breaks: (file, target) => {
       if (layerOf(file) !== "engine") return false;
@@ -156,7 +198,134 @@ const EXCEPTIONS: { file: string; target: string; why: string }[] = [
     target: "three",
     why: "the utility library's 3D colour helpers make three.js colours; only the descent game loads them",
   },
+  {
+    file: "src/common/net/NetWorkMgr.ts",
+    target: "src/common/sdk/VRLSDK",
+    why: "the client still asks the factory's adapter for the device id and system (a cycle listed below)",
+  },
 ];
+
+/** One import of each rule's kind that breaks it: each rule must find its own. */
+const RULE_FIXTURES: [rule: string, file: string, target: string][] = [
+  ["neither game", "src/ballsnake/GameView.ts", "src/descent/Global"],
+  ["the engine imports nothing", "src/engine/ui/List.ts", "src/common/utils/VRLLog"],
+  ["the platform layer, the utility", "src/com/utils/PageUtils.ts", "src/ballsnake/Global"],
+  ["above the engine, the engine is imported", "src/descent/GameView.ts", "src/engine/core/Timer"],
+  ["the 3D door", "src/ballsnake/GameView.ts", "src/engine/d3"],
+  ["the physics door", "src/descent/GameView.ts", "src/engine/physics"],
+  ["pixi.js, planck and howler", "src/common/sdk/WebSDK.ts", "howler"],
+  ["above the engine, three.js", "src/ballsnake/Ball.ts", "three"],
+  ["three.js's renderer", "src/descent/GameView.ts", "three/src/renderers/WebGLRenderer.js"],
+  ["the engine's model", "src/engine/display/Stage.ts", "src/engine/render/Renderer2D"],
+  ["the engine's model", "src/engine/ui/Image.ts", "src/engine/d3/Res3D"],
+  ["nothing in src/", "src/common/net/NetWorkMgr.ts", "server/GameServerDouble"],
+  ["nothing in src/", "src/ballsnake/Main.ts", "test/support/seeded"],
+  ["the platform layer's server client", "src/common/net/HttpUtil.ts", "src/common/sdk/BaseSDK"],
+  ["inside the engine", "src/engine/ui/Label.ts", "pixi.js"],
+];
+
+/**
+ * Import cycles of values still in src/, each as its sorted files: a cycle not listed fails, and so
+ * does a listed one that is gone. Type-only imports make no cycle.
+ */
+const KNOWN_CYCLES: { why: string; files: string[] }[] = [
+  {
+    why: "the factory imports every adapter, each adapter the server client, and the client the factory",
+    files: [
+      "src/common/net/NetWorkMgr.ts",
+      ...[
+        "AndroidSDK",
+        "BDSDK",
+        "H54399SDK",
+        "IOSSDK",
+        "MiSDK",
+        "MiniGameFlows",
+        "NativeShellSDK",
+        "OppoQGSDK",
+        "QQSDK",
+        "QTTSDK",
+        "TTSDK",
+        "VRLSDK",
+        "VivoSDK",
+        "WebSDK",
+        "WechatSDK",
+        "WeiliSDK",
+      ].map((name) => `src/common/sdk/${name}.ts`),
+    ],
+  },
+  {
+    why: "the ball-snake pieces reach the live field through GameView, and its screens open one another",
+    files: [
+      "Ball",
+      "BallItem",
+      "BallSnake",
+      "Bar",
+      "Block",
+      "GameView",
+      "HomeView",
+      "PauseDialog",
+      "RedbagFetch",
+      "RedbagGot",
+      "RedbagWithdraw",
+      "ReviveDialog",
+      "SettleDialog",
+    ].map((name) => `src/ballsnake/${name}.ts`),
+  },
+  {
+    why: "the descent home, shop and settlement open one another and the item-got dialog",
+    files: ["HomeDialog", "PropGot", "SkinShop", "WXSettleDialog"].map(
+      (name) => `src/descent/view/${name}.ts`,
+    ),
+  },
+];
+
+/** The file a repository module path names: `path.ts`, or `path/index.ts` for a folder. */
+function moduleFile(target: string, known: Set<string>): string | undefined {
+  return [`${target}.ts`, `${target}/index.ts`, target].find((f) => known.has(f));
+}
+
+/** The cycles (strongly connected parts of more than one file, or a file importing itself) of a graph. */
+function cyclesOf(graph: Map<string, string[]>): string[][] {
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const cycles: string[][] = [];
+  const visit = (v: string) => {
+    index.set(v, index.size);
+    low.set(v, index.get(v)!);
+    stack.push(v);
+    onStack.add(v);
+    for (const w of graph.get(v) ?? []) {
+      if (!index.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v)!, low.get(w)!));
+      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v)!, index.get(w)!));
+    }
+    if (low.get(v) !== index.get(v)) return;
+    const part: string[] = [];
+    let w: string;
+    do {
+      w = stack.pop()!;
+      onStack.delete(w);
+      part.push(w);
+    } while (w !== v);
+    if (part.length > 1 || (graph.get(v) ?? []).includes(v)) cycles.push(part.sort());
+  };
+  for (const v of graph.keys()) if (!index.has(v)) visit(v);
+  return cycles;
+}
+
+/** The graph of value imports among `files`. */
+function valueGraph(files: { file: string; source: string }[]): Map<string, string[]> {
+  const known = new Set(files.map((f) => f.file));
+  return new Map(
+    files.map(({ file, source }) => [
+      file,
+      valueImportsOf(file, source).flatMap((target) => moduleFile(target, known) ?? []),
+    ]),
+  );
+}
 
 /** Page globals that game code reads itself, each with its reason. */
 const PAGE_EXCEPTIONS: { file: string; name: string; why: string }[] = [
@@ -209,6 +378,7 @@ describe("layer rules of src/", () => {
       [],
     ],
     ['import {\n  a,\n  b,\n} from "../engine/core";', ["src/engine/core"]],
+    ['const fs = require("node:fs");', ["node:fs"]],
   ])("finds the imports of %j", (source, expected) => {
     expect(importsOf("src/x/file.ts", source).sort()).toEqual([...expected].sort());
   });
@@ -237,6 +407,54 @@ describe("layer rules of src/", () => {
     expect(EXCEPTIONS.map((e) => `${e.file} -> ${e.target}`).filter((e) => !seen.has(e))).toEqual([]);
   });
 
+  it.each(RULE_FIXTURES)("the rule %j finds %s importing %s", (rule, file, target) => {
+    const broken = RULES.filter((r) => r.breaks(file, target)).map((r) => r.rule);
+    expect(broken.some((r) => r.startsWith(rule))).toBe(true);
+  });
+
+  it("every rule has a fixture that breaks it", () => {
+    const proved = RULES.filter((r) =>
+      RULE_FIXTURES.some(([rule, file, target]) => r.rule.startsWith(rule) && r.breaks(file, target)),
+    );
+    expect(RULES.filter((r) => !proved.includes(r)).map((r) => r.rule)).toEqual([]);
+  });
+
+  it.each([
+    [
+      "a cycle through a value import",
+      {
+        "src/a.ts": 'import { b } from "./b";',
+        "src/b.ts": 'import { c } from "./c";',
+        "src/c.ts": 'export { a } from "./a";',
+      },
+      [["src/a.ts", "src/b.ts", "src/c.ts"]],
+    ],
+    [
+      "no cycle through type-only imports",
+      {
+        "src/a.ts": 'import { b } from "./b";',
+        "src/b.ts": 'import type { A } from "./a";\nimport { type C } from "./c";',
+        "src/c.ts": 'import { a } from "./a";',
+      },
+      [],
+    ],
+    [
+      "a folder's index and a side-effect import",
+      { "src/x/index.ts": 'import "../y";', "src/y.ts": 'import { x } from "./x";' },
+      [["src/x/index.ts", "src/y.ts"]],
+    ],
+  ])("finds %s", (_, sources, expected) => {
+    const files = Object.entries(sources).map(([file, source]) => ({ file, source }));
+    expect(cyclesOf(valueGraph(files))).toEqual(expected);
+  });
+
+  it("no import cycle of values but the listed ones, and each listed one still stands", () => {
+    const found = cyclesOf(valueGraph(FILES)).map((files) => files.join(" "));
+    const listed = KNOWN_CYCLES.map((c) => [...c.files].sort().join(" "));
+    expect(found.filter((c) => !listed.includes(c))).toEqual([]);
+    expect(listed.filter((c) => !found.includes(c))).toEqual([]);
+  });
+
   it("game code reaches the page only through the engine, except the listed places", () => {
     const found = FILES.filter(({ file }) => GAMES.includes(layerOf(file)!)).flatMap(({ file, source }) =>
       pageGlobalsOf(source).map((name) => ({ file, name })),
@@ -254,6 +472,10 @@ describe("layer rules of src/", () => {
     ['log("window.tt is null"); const doc = { documentId: 1 }; this.fetch(); res.window;', []],
     ["const g = globalThis as { navigator?: Nav }; globalThis.fetch(u);", ["navigator", "fetch"]],
     ["const fetch = Screen.instance(); fetch.popup();", []],
+    [
+      'const d = globalThis["document"]; const n = window["navigator"]; const o = globalThis["other"];',
+      ["document", "navigator", "window"],
+    ],
   ])("finds the page globals of %j", (source, expected) => {
     expect(pageGlobalsOf(source).sort()).toEqual([...expected].sort());
   });
