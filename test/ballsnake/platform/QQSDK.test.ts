@@ -44,6 +44,7 @@ describe("ball-snake QQ class", () => {
   it.each<[string, string, string, number]>([
     ["watched to the end", "finished", "success", 1],
     ["closed without a result record", "bare", "success", 1],
+    ["closed with a record that says nothing", "empty", "failure", -1],
     ["left early", "early", "failure", -1],
   ])("a video %s runs the %s callback and reports %s", async (_n, close, which, finished) => {
     const fake = onQQ({ ads: { video: { close } } });

@@ -221,6 +221,7 @@ describe("ball-snake TouTiao video", () => {
     ["watched to the end", "finished", "success", 1],
     ["left early", "early", "failure", -1],
     ["closed without a result record", "bare", "failure", -1],
+    ["closed with a record that says nothing", "empty", "failure", -1],
   ])(
     "a video %s runs the %s callback once and reports %s with the whole seconds watched",
     async (_n, close, which, finished) => {

@@ -2,8 +2,11 @@ import { CallLog, FakeScheduler, HandlerSet } from "./FakeScheduler";
 
 /** How a load or show of a fake advertisement ends: it works, it fails, or it never answers. */
 export type Outcome = "ok" | "fail" | "never";
-/** How a video closes once shown: watched to the end, left early, closed with no result record, or never. */
-export type CloseOutcome = "finished" | "early" | "bare" | "never";
+/**
+ * How a video closes once shown: watched to the end, left early, closed with no result record, with
+ * a record that says nothing (`{}`), or never.
+ */
+export type CloseOutcome = "finished" | "early" | "bare" | "empty" | "never";
 
 export type AdKind = "banner" | "video" | "inter" | "insert" | "native";
 
@@ -122,6 +125,7 @@ export class FakeAd {
     this.sched.later(() => {
       this.visible = false;
       if (close === "bare") this.handlers.emit("close");
+      else if (close === "empty") this.handlers.emit("close", {});
       else this.handlers.emit("close", { isEnded: close === "finished" });
     });
   }
