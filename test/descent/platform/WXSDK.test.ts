@@ -49,6 +49,7 @@ afterEach(() => {
   Device.set({ onMiniGame });
   WXSDK.sprite = null;
   WXSDK._shareCallback = null;
+  WXSDK.videoAd = null;
 });
 
 describe("advertising front", () => {
@@ -228,5 +229,45 @@ describe("WeChat operations", () => {
       isLoad: false,
       data: { width: 750, height: 1334 },
     });
+  });
+});
+
+describe("the host's own rewarded video", () => {
+  type Show = "shown" | "refused";
+
+  /** WeChat with a rewarded video whose show() resolves or rejects. */
+  function hostVideo(show: Show) {
+    const handlers: { close?: (res?: { isEnded?: boolean }) => void; error?: (err?: unknown) => void } = {};
+    const ad = {
+      onLoad: () => {},
+      onClose: (cb: typeof handlers.close) => (handlers.close = cb),
+      onError: (cb: typeof handlers.error) => (handlers.error = cb),
+      show: () => (show === "shown" ? Promise.resolve() : Promise.reject(new Error("no fill"))),
+    };
+    vi.stubGlobal("wx", { createRewardedVideoAd: () => ad });
+    Device.set({ onMiniGame: true });
+    const reports = vi.spyOn(NetWorkSDK, "adClose").mockImplementation(() => {});
+    const seen: string[] = [];
+    WXSDK.showOwnVideo(
+      () => seen.push("done"),
+      () => seen.push("failed"),
+    );
+    return { handlers, reports, seen };
+  }
+
+  it.each<[string, string[], number[], Show, (h: ReturnType<typeof hostVideo>["handlers"]) => void]>([
+    ["watched to the end", ["done"], [1], "shown", (h) => h.close?.({ isEnded: true })],
+    ["closed with no result record", ["done"], [1], "shown", (h) => h.close?.()],
+    ["left early", ["failed"], [-1], "shown", (h) => h.close?.({ isEnded: false })],
+    ["closed with a record that says nothing", ["failed"], [-1], "shown", (h) => h.close?.({})],
+    ["in error", ["failed"], [], "shown", (h) => h.error?.({ errCode: 1004 })],
+    ["whose show is refused", ["failed"], [], "refused", () => {}],
+  ])("a video %s answers %j and reports %j", async (_name, answers, reported, show, then) => {
+    const video = hostVideo(show);
+    await Promise.resolve();
+    then(video.handlers);
+    await Promise.resolve();
+    expect(video.seen).toEqual(answers);
+    expect(video.reports.mock.calls.map((c) => c[1])).toEqual(reported);
   });
 });
