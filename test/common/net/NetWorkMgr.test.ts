@@ -81,6 +81,15 @@ describe("NetWorkMgr sign-in", () => {
     expect((await requestTo(server(), "/game/login")).query).toMatch(/&nickName=&avator=$/);
   });
 
+  it("a name with a lone surrogate still signs in, sent with U+FFFD in its place", async () => {
+    const callback = vi.fn();
+    mgr.loginWeb("dev", "名\uD800", "", callback);
+    const login = await requestTo(server(), "/game/login");
+    expect(Object.fromEntries(login.params).nickName).toBe("名\uFFFD");
+    await calls(callback);
+    expect(mgr.userId).toBeGreaterThan(0);
+  });
+
   it.each<[string, string | null, string | undefined, string]>([
     [
       "an Android adapter: imei, then system",

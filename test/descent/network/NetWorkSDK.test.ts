@@ -241,6 +241,13 @@ describe("NetWorkSDK sign-in", () => {
     expect(server().control.requestsTo("/game/start")).toEqual([]);
   });
 
+  it("from the platform layer: a name with a lone surrogate still reaches /vektLogin, with U+FFFD in its place", async () => {
+    NetWorkSDK.setUserInfo({ userId: 31, nickName: "\uDC00明" });
+    const login = await requestTo(server(), "/vekt/vektLogin");
+    expect(Object.fromEntries(login.params).userName).toBe(encodeURIComponent("\uFFFD明"));
+    await requestTo(server(), "/common_redbag/userInfo");
+  });
+
   it("through a descent platform class: sign-in keys, the game's own sign-in, then an endless run start", async () => {
     const skins = handled("onSkinReply");
     const started = handled("onStartReply");
