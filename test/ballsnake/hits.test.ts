@@ -207,14 +207,19 @@ describe("score, best score and run end", () => {
     expect(seen).toEqual(dialogs);
   });
 
-  it("revives once: five balls where the head last stood, super mode, the next super block worth 5 more", () => {
-    const { field, net } = quietField();
-    net._reviveSwitch = true;
+  /** Feeds the snake blocks of 1 until its last ball is gone. */
+  function loseEveryBall(field: GameView) {
     while (balls(field) > 0) {
       blockAbove(field, 1);
       framesUntil(() => balls(field) === 0 || field.isHitting, 120);
       framesUntil(() => !field.isHitting, 20);
     }
+  }
+
+  it("revives once: five balls where the head last stood, super mode, the next super block worth 5 more", () => {
+    const { field, net } = quietField();
+    net._reviveSwitch = true;
+    loseEveryBall(field);
     const at = { x: field.overPos.x, y: field.overPos.y };
     expect(ReviveDialog.instance().isPopup).toBe(true);
     expect(GameSDK.isHostVideoPending("revive")).toBe(true);
@@ -230,9 +235,16 @@ describe("score, best score and run end", () => {
     expect(GameSDK.IsRevive).toBe(true);
     ManualClock.frames(1);
     for (const b of field.ballsnake!.balls.slice(1)) expect(b.y).toBeCloseTo(head.y, 0);
-    // a second "revive" in the same run changes nothing
+    // a second "revive" in the same run changes nothing, live or after the run is over again
     GameSDK.revive();
     expect(balls(field)).toBe(5);
+    ManualClock.advance(10100); // past the revive's super mode, which loses no ball
+    loseEveryBall(field);
+    expect(SettleDialog.instance().isPopup).toBe(true);
+    GameSDK.revive();
+    ManualClock.frames(2);
+    expect(balls(field)).toBe(0);
+    expect(field.snakeView!.visible).toBe(false);
   });
 
   it("ignores a revive while the run is still going", () => {
