@@ -220,6 +220,15 @@ describe("withdraw screen", () => {
     expect(screen.labmoneytotal.text).toBe("1.00");
   });
 
+  it("with the first tier already withdrawn selects the second, and the first shows it was taken", () => {
+    GameSDK.REDBAG_LIST = [1];
+    const screen = withdrawScreen("1.00");
+    const mask = (i: number) => (screen.listMission.getCell(i)!.getChildByName("imgMask") as any).visible;
+    expect([screen._curData?.id, mask(0), mask(1)]).toEqual([2, false, true]);
+    pick(screen, 0);
+    expect(screen.boxGot.visible).toBe(true);
+  });
+
   it.each([
     ["the quick tier at 9.99", 0, "9.99", true],
     ["the quick tier at 10.00", 0, "10.00", false],

@@ -175,6 +175,19 @@ describe("withdraw screen", () => {
     expect(framed()).toEqual([false, false, true]);
   });
 
+  it("with the first tier already withdrawn selects the second; the first is marked taken and shows its box", () => {
+    GameSDK.REDBAG_LIST = [7];
+    const screen = withdraw();
+    const cells = (screen.listMission.cells as UIComponent[]).filter((c) => c.visible);
+    expect(cells.map((c) => child<Image>(c, "imgMask").visible)).toEqual([false, true, false]);
+    expect([child<Image>(cells[0], "imgType").visible, child<Label>(cells[0], "labType").visible]).toEqual([
+      true,
+      false,
+    ]);
+    tap(cells[0]);
+    expect([screen.boxCanget.visible, screen.boxGot.visible]).toEqual([false, true]);
+  });
+
   it("answers every withdrawal with the toast and sends nothing; two taps 500 ms apart close it after 1000 ms", async () => {
     await signIn();
     GameSDK.redbagTotal = "12.30";
