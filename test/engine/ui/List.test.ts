@@ -145,6 +145,26 @@ describe("List", () => {
     expect(list.startIndex).toBe(6);
   });
 
+  it.each([
+    ["a press that wanders less than a drag selects", 3, 0, 0],
+    ["a drag that ends on the cell it began on selects nothing", 20, 20, -1],
+  ])("%s", (_name, travel, scrolled, selected) => {
+    const list = tierList();
+    list.array = tiers(12);
+    list.selectEnable = true;
+    const stage = new Stage();
+    stage.addChild(list);
+    const selects = vi.fn();
+    list.selectHandler = Handler.create(null, selects, null, false);
+    // First cell's middle, moved up by `travel`: still on that cell after it scrolled with the finger.
+    stage.input.dispatchAt("down", 180, 400);
+    stage.input.dispatchAt("move", 180, 400 - travel);
+    stage.input.dispatchAt("up", 180, 400 - travel);
+    expect(list.scrollY).toBe(scrolled);
+    expect(list.selectedIndex).toBe(selected);
+    expect(selects.mock.calls).toEqual(selected < 0 ? [] : [[selected]]);
+  });
+
   it("lays out a horizontal list from its scroll setting and takes a class as its cell", () => {
     class LikeCell extends Box {
       constructor() {
