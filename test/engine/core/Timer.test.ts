@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ManualClock, FRAME_MS } from "../../../src/engine/core/FrameLoop";
-import { timer } from "../../../src/engine/core/Timer";
+import { MAX_STEPS, timer } from "../../../src/engine/core/Timer";
 import { Tween } from "../../../src/engine/core/Tween";
 
 beforeEach(() => ManualClock.reset());
@@ -205,5 +205,24 @@ describe("Timer clearing", () => {
     expect(timer.currFrame).toBe(3);
     expect(timer.currTimer).toBeCloseTo(3 * FRAME_MS, 6);
     expect(timer.delta).toBeCloseTo(FRAME_MS, 6);
+  });
+});
+
+describe("Timer step loop", () => {
+  it("a frame far past the step cap runs the capped steps; the time past them is never run later", () => {
+    let steps = 0;
+    timer.stepLoop(null, () => steps++);
+    timer.advanceFrame(FRAME_MS);
+    steps = 0;
+    // The clock's own frames never last this long; the step cap must hold without that clamp.
+    timer.advanceFrame(5000);
+    expect(steps).toBe(MAX_STEPS);
+    const perFrame: number[] = [];
+    for (let i = 0; i < 60; i++) {
+      steps = 0;
+      timer.advanceFrame(FRAME_MS);
+      perFrame.push(steps);
+    }
+    expect(perFrame).toEqual(Array(60).fill(1));
   });
 });
