@@ -24,6 +24,12 @@ function scene() {
 
 type Scene = ReturnType<typeof scene>;
 
+/** A 200 × 200 window at (100, 100) over a child twice as wide and tall: its right and bottom edge lie outside. */
+const windowOverWide = (s: Scene) => {
+  s.panel.scrollRect = { x: 0, y: 0, width: 200, height: 200 };
+  box("wide", 0, 0, 400, 400, s.panel);
+};
+
 const cases: Array<[string, (s: Scene) => void, number, number, string]> = [
   ["the deepest node under the point", () => {}, 120, 120, "btn"],
   ["the parent where no child is", () => {}, 250, 250, "panel"],
@@ -124,6 +130,10 @@ const cases: Array<[string, (s: Scene) => void, number, number, string]> = [
     110,
     "far",
   ],
+  ["a child just inside the scroll rectangle's right edge", windowOverWide, 299.5, 150, "wide"],
+  ["nothing on the scroll rectangle's right edge", windowOverWide, 300, 150, "back"],
+  ["a child just inside the scroll rectangle's bottom edge", windowOverWide, 150, 299.5, "wide"],
+  ["nothing on the scroll rectangle's bottom edge", windowOverWide, 150, 300, "back"],
   ["a child lying outside its parent's size", (s) => box("out", 300, 0, 40, 40, s.panel), 410, 110, "out"],
   [
     "the button under its label (text takes no touches)",
