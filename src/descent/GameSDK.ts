@@ -460,11 +460,11 @@ export class GameSDK {
   }
 }
 
-/** The nine skin entries of a skin reply, or undefined when the list is not nine valid entries. */
 /**
  * The nine skin entries of a skin list. A status of 2 or more is bought and kept as sent; an entry
  * that is missing, not a record or without a whole non-negative status reads as locked, and
- * entries past the ninth are ignored, so one odd entry never drops the whole record.
+ * entries past the ninth are ignored, so one odd entry never drops the whole record. Undefined for
+ * a value that is no list.
  */
 function readSkins(value: unknown): SkinEntry[] | undefined {
   if (!Array.isArray(value)) return undefined;

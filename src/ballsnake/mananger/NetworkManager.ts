@@ -584,7 +584,6 @@ registerGameServerLink({
   remoteConfig: () => NetworkManager.instance().getConf()?.config,
 });
 
-/** Amounts and counts of the envelope replies; one sent in another form refuses the whole reply. */
 /** The envelope replies' amounts and counts, with the sign-in days this game reads. */
 const BALLSNAKE_CASH_FIELDS = { ...CASH_FIELDS, login: countValue };
 
