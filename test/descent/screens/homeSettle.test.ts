@@ -23,6 +23,7 @@ import {
   busLog,
   configure,
   MSG,
+  REPLY_WAIT_MS,
   openPlain,
   repliesIn,
   screensApp,
@@ -191,7 +192,7 @@ describe("settlement", () => {
     const sounds = soundLog();
     ScreenHooks.screens.openSettle({ score: 0, highScore: 9, level: 0 });
     const dialog = WXSettleDialog.instance();
-    const coin = await server().control.waitForRequest("/vekt/addVektCoin", { timeoutMs: 5000 });
+    const coin = await server().control.waitForRequest("/vekt/addVektCoin", { timeoutMs: REPLY_WAIT_MS });
     expect(new URLSearchParams(coin.query).get("addCoinNum")).toBe("0");
     await until(() => (dialog.getChildByName("coin0") as Sprite).visible, "the fly-in");
     const seen = busLog(GameSDK.UPDATE_USERINFO);

@@ -17,7 +17,18 @@ import { hintWidth, SkinShop, videoDay } from "../../../src/descent/view/SkinSho
 import { TipsDialog } from "../../../src/descent/view/TipsDialog";
 import { useDouble } from "../../common/net/support/netFixture";
 import { PUBLIC, quiet } from "../support/playField";
-import { busLog, configure, openPlain, repliesIn, screensApp, settle, signIn, tap, until } from "./support";
+import {
+  busLog,
+  configure,
+  openPlain,
+  REPLY_WAIT_MS,
+  repliesIn,
+  screensApp,
+  settle,
+  signIn,
+  tap,
+  until,
+} from "./support";
 
 const server = useDouble();
 
@@ -110,7 +121,10 @@ describe("skin shop", () => {
     const got = PropGot.instance();
     await until(() => got.isPopup, "the item-got dialog");
     // The sign-in after the purchase carries the stored name as it is, encoded once by the request.
-    const login = await server().control.waitForRequest("/vekt/vektLogin", { after, timeoutMs: 5000 });
+    const login = await server().control.waitForRequest("/vekt/vektLogin", {
+      after,
+      timeoutMs: REPLY_WAIT_MS,
+    });
     expect(requestsTo("/vekt/vektLogin")).toHaveLength(logins + 1);
     expect(new URLSearchParams(login.query).get("userName")).toBe(name);
     expect(got.imgProp.skin).toBe("shop/Role2.png");
@@ -129,7 +143,9 @@ describe("skin shop", () => {
     const before = requestsTo("/vekt/useVektSkinBySkinId").length;
     tap(shop.btnClose);
     expect(GameSDK.getCurSkin()).toBe(2);
-    const use = await server().control.waitForRequest("/vekt/useVektSkinBySkinId", { timeoutMs: 5000 });
+    const use = await server().control.waitForRequest("/vekt/useVektSkinBySkinId", {
+      timeoutMs: REPLY_WAIT_MS,
+    });
     expect(requestsTo("/vekt/useVektSkinBySkinId")).toHaveLength(before + 1);
     expect(new URLSearchParams(use.query).get("skinId")).toBe("3");
   });

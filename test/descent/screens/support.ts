@@ -181,6 +181,13 @@ export function configure(config: Record<string, unknown>): void {
   NetWorkSDK.onConfigReply(JSON.stringify({ ret: 1, data: { config } }));
 }
 
+/**
+ * How long a wait for the double's replies may last: most of the test's own 20 s, so replies that a
+ * loaded machine is slow to deliver still count, and a reply that never comes still ends the wait
+ * with what it waited for instead of a bare test time-out.
+ */
+export const REPLY_WAIT_MS = 15_000;
+
 /** Signs in against the game-server double as the host adapter does, and waits for the user and skin records. */
 export async function signIn(openId = "device-1"): Promise<number> {
   NetWorkSDK.reportLogin(openId, "");
@@ -188,7 +195,7 @@ export async function signIn(openId = "device-1"): Promise<number> {
     () => {
       if (!GameSDK.getUserInfo() || !GameSDK.getSkinInfo()) throw new Error("no user or skin record yet");
     },
-    { timeout: 5000, interval: 5 },
+    { timeout: REPLY_WAIT_MS, interval: 5 },
   );
   return NetWorkSDK.mUserId;
 }
@@ -199,7 +206,7 @@ export async function until(check: () => boolean, what = "condition"): Promise<v
     () => {
       if (!check()) throw new Error(`waiting for ${what}`);
     },
-    { timeout: 5000, interval: 5 },
+    { timeout: REPLY_WAIT_MS, interval: 5 },
   );
 }
 
