@@ -20,6 +20,7 @@ import {
   type JsonRecord,
 } from "../../common/net/ReplyReader";
 import { registerGameServerLink } from "../../common/sdk/GameServerLink";
+import { REPLACED_DEVICE_ID, isDeviceId } from "../../common/utils/DeviceIdForm";
 import { VRLLog } from "../../common/utils/VRLLog";
 import { VRLUtils } from "../../common/utils/VRLUtils";
 import { HttpRequest } from "../../engine";
@@ -115,13 +116,15 @@ export class NetworkManager {
 
   // ---- start-up and identity
 
+  /** The kept device id, or a new one kept in place of none, an empty text or a text of another form. */
   getUUID(): string {
     const kept = VRLUtils.localGetItem(UUID_KEY);
-    if (kept) {
+    if (kept && isDeviceId(kept)) {
       // The id itself stays out of the log.
       VRLLog.log("uuid: kept");
       return kept;
     }
+    if (kept) VRLLog.log(REPLACED_DEVICE_ID);
     const id = this.genUUID();
     VRLUtils.localSetItem(UUID_KEY, id);
     return id;

@@ -1,6 +1,7 @@
 import { LocalStorage } from "../../engine";
 import { VRLConfig } from "../config/VRLConfig";
 import { PlatDefine } from "../define/PlatDefine";
+import { REPLACED_DEVICE_ID, isDeviceId } from "./DeviceIdForm";
 import { VRLLog } from "./VRLLog";
 
 const HEX = "0123456789abcdef";
@@ -37,14 +38,18 @@ export class VRLUtils {
     return chars.join("");
   }
 
-  /** The device id kept under "_uuid"; made and kept on first use, an empty text counting as none. */
+  /**
+   * The device id kept under "_uuid"; made and kept on first use. An empty text counts as none,
+   * and a text of another form is replaced by a new id.
+   */
   static getUUID(): string {
     const kept = VRLUtils.localGetItem(UUID_KEY);
-    if (kept) {
+    if (kept && isDeviceId(kept)) {
       // The id itself stays out of the log.
       VRLLog.log("uuid: kept");
       return kept;
     }
+    if (kept) VRLLog.log(REPLACED_DEVICE_ID);
     const id = VRLUtils.genUUID();
     VRLUtils.localSetItem(UUID_KEY, id);
     return id;
