@@ -143,6 +143,7 @@ describe("challenge", () => {
   it.each([
     ["exactly two hours old", 7200, true],
     ["one second older", 7201, false],
+    ["made this second", 0, true],
   ])("a challenge %s is %s valid", (_case, age, valid) => {
     g.query = link({ pkKey: String(NOW - age) });
     const dialog = openPlain(ChallengeDialog.instance());
@@ -175,6 +176,26 @@ describe("challenge", () => {
     expect(context.cloud).toEqual([{ key: String(NOW - 9000), value: "10" }]);
     expect(context.last("challengeRank")).toMatchObject({ type: 1 });
   });
+
+  it.each([
+    ["one second", 1],
+    ["31,000 years", 31_000 * 365 * 24 * 3600],
+  ])(
+    "a key %s later than now is no challenge: no count-down, and no score is written under it",
+    (_n, ahead) => {
+      const pkKey = String(NOW + ahead);
+      g.query = link({ pkKey });
+      GameSDK.challengeQuery();
+      const dialog = ChallengeDialog.instance();
+      ManualClock.advance(3000);
+      expect([dialog.btnChallenge.visible, dialog.labCountDown.text]).toEqual([false, "00:00:00"]);
+      expect(context.last("challengeRank")).toMatchObject({ pkKey: "", type: 0 });
+      dialog.showChallengeRank(60);
+      dialog.close();
+      ScreenHooks.screens.openSettle({ score: 70, highScore: 70, level: 0 });
+      expect(context.cloud.filter((kv) => kv.key === pkKey)).toEqual([]);
+    },
+  );
 
   it("takes nothing from a link's values that would change what is loaded or stored", () => {
     g.query = link({ pkKey: "1;DROP", avatarUrl: "javascript:alert(1)", score: "9e9x" });
