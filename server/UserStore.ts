@@ -63,7 +63,7 @@ const PATCHABLE: Record<string, "count" | "string" | "skins" | "skin"> = {
 /** Largest user id the routes accept: 15 decimal digits. */
 export const MAX_USER_ID = 999_999_999_999_999;
 const FIRST_USER_ID = 1001;
-/** Accounts kept at most; past it new players and unknown ids are refused until a reset. */
+/** Accounts kept at most; past it new players are refused until a reset. */
 export const DEFAULT_MAX_USERS = 10_000;
 /** Longest host id, name or avatar address kept (real ones are far shorter). */
 export const MAX_TEXT = 256;
@@ -131,8 +131,8 @@ export class UserStore {
   }
 
   /**
-   * A user-bound call with an id this double never gave out still gets an account (the games'
-   * tests speak for players they never signed in), while accounts are left; then it is refused.
+   * The account of a user id, made when there is none and room is left: for the control interface,
+   * which may speak for a player never signed in. The game routes never make one.
    */
   ensure(userId: number): UserState | undefined {
     const known = this.users.get(userId);

@@ -30,13 +30,13 @@ const MAX_COIN_GRANT = 1_000_000;
 
 const yuan = (cents: number) => cents / 100;
 
-/** The account named by `userId`, when it is a positive whole number the double has room for. */
+/** The account named by `userId`, when a sign-in (or the control interface) made it. */
 function userOf(ctx: RouteContext): UserState | undefined {
   const id = ctx.params.int("userId");
-  return id !== undefined && id > 0 ? ctx.store.ensure(id) : undefined;
+  return id !== undefined && id > 0 ? ctx.store.get(id) : undefined;
 }
 
-/** A handler for a user-bound call: refused without a valid `userId`. */
+/** A handler for a user-bound call: refused, creating nothing, without the `userId` of an account. */
 function withUser(handler: (user: UserState, ctx: RouteContext) => unknown, refused: unknown = REFUSED) {
   return (ctx: RouteContext) => {
     const user = userOf(ctx);

@@ -369,30 +369,52 @@ describe("under abuse", () => {
     expect(s.control.droppedRequests()).toBe(150);
   });
 
-  it("bounds the accounts: past the limit unknown ids and new players are refused, known ones go on", async () => {
-    await started({ maxUsers: 20 });
-    const known = await signIn("device-known");
+  it.each([
+    ["/game/start", { ret: -1 }],
+    ["/common_redbag/getRedbag", { ret: -1 }],
+    ["/game/share/id", { ret: -1 }],
+    ["/vekt/addVektCoin", { code: -1 }],
+    ["/vekt/vektLogin", { code: -1 }],
+  ])("%s for a user id no sign-in gave out is refused and makes no account", async (path, refused) => {
+    const s = await started();
+    const known = await signIn();
+    const reply = await getJson(`${path}?userId=${known + 1}&addCoinNum=5&${COMMON}`);
+    expect(reply).toMatchObject(refused);
+    expect(reply).not.toHaveProperty("info");
+    expect(s.control.user(known + 1)).toBeUndefined();
+    expect(s.control.user(known)?.coin).toBe(0);
+  });
+
+  it("a flood of made-up user ids fills no account; past the limit only new players are refused", async () => {
+    const s = await started({ maxUsers: 3 });
     const replies = await Promise.all(
-      Array.from({ length: 60 }, (_, i) => getJson(`/game/start?userId=${5000 + i}&${COMMON}`)),
+      Array.from({ length: 200 }, (_, i) => getJson(`/game/start?userId=${5000 + i}&${COMMON}`)),
     );
-    expect(replies.filter((r) => r.battleId !== undefined)).toHaveLength(19);
-    expect(replies.filter((r) => r.msg === "未登录")).toHaveLength(41);
+    expect(replies.every((r) => r.ret === -1 && r.battleId === undefined)).toBe(true);
+    const players = [await signIn("device-a"), await signIn("device-b"), await signIn("device-c")];
+    expect(players.every((id) => typeof id === "number")).toBe(true);
     expect(await signIn("device-new")).toBeUndefined();
-    expect((await getJson(`/game/start?userId=${known}&${COMMON}`)).battleId).toEqual(expect.any(Number));
-    expect(await signIn("device-known")).toBe(known);
+    expect((await getJson(`/game/start?userId=${players[0]}&${COMMON}`)).battleId).toEqual(
+      expect.any(Number),
+    );
+    expect(await signIn("device-a")).toBe(players[0]);
+    expect(s.control.user(5000)).toBeUndefined();
   });
 
   it.each([
     ["the top of the range", "999999999999999"],
     ["the next id itself", "1001"],
-  ])("gives the next sign-in the next free id after a call for %s", async (_name, id) => {
-    await started();
-    await getJson(`/game/start?userId=${id}&${COMMON}`);
-    const first = await signIn("device-a");
-    expect(first).toBeLessThan(1_000_000);
-    expect(String(first)).not.toBe(id);
-    expect((await getJson(`/game/start?userId=${first}&${COMMON}`)).battleId).toEqual(expect.any(Number));
-  });
+  ])(
+    "gives the next sign-in the next free id after the control made an account for %s",
+    async (_name, id) => {
+      await started();
+      expect((await fetch(`${srv().url}/__control/users/${id}`, post({ coin: 1 }))).status).toBe(200);
+      const first = await signIn("device-a");
+      expect(first).toBeLessThan(1_000_000);
+      expect(String(first)).not.toBe(id);
+      expect((await getJson(`/game/start?userId=${first}&${COMMON}`)).battleId).toEqual(expect.any(Number));
+    },
+  );
 
   it("refuses a sign-in whose host id is far longer than any real one", async () => {
     await started();

@@ -57,8 +57,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Signed in as user 7 the way the entry does it; waits until the cash state it asks for is in. */
+/**
+ * Signed in as user 7 the way the entry does it (the double holds the account a sign-in made);
+ * waits until the cash state it asks for is in.
+ */
 async function signedIn(): Promise<void> {
+  server().control.patchUser(USER, {});
   const cashIn = vi.spyOn(net, "onRedbagUserInfoReply");
   net.setUserInfo({ userId: USER, nickName: "p" });
   await calls(cashIn);

@@ -47,8 +47,9 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-/** Signed in as user 12 with a user record held, without any request. */
+/** Signed in as user 12 with a user record held, without any request; the double holds the account. */
 function signedIn(): void {
+  server().control.patchUser(USER, {});
   NetWorkSDK.mUserId = USER;
   GameSDK.mUserInfo = { userId: USER, userName: "p", coin: 10, gameLevel: 3 };
 }
@@ -224,6 +225,7 @@ describe("NetWorkSDK keys", () => {
 describe("NetWorkSDK sign-in", () => {
   it("from the platform layer: the name reaches /vektLogin encoded twice, then the cash state is asked", async () => {
     const seen = busEvents(GameSDK.UPDATE_USERINFO, GameSDK.REDBAG_INFO);
+    server().control.patchUser(31, {});
     NetWorkSDK.setUserInfo({ userId: 31, nickName: "小 明&" });
     const login = await requestTo(server(), "/vekt/vektLogin");
     expect(login.query).toBe(
