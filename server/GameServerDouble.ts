@@ -32,19 +32,27 @@
  *   "/receiveRedbag" -> { code, balanceMoney }
  * - "/promo/*.png": the pictures the configuration names
  * Anything else answers 404 { ret: -1 }. Every request but the control calls is recorded, the
- * log bounded by count and by size (the oldest entries go first). Accounts are bounded too: past
- * the limit a new player's sign-in and a call for an unknown user id are refused.
+ * log bounded by count and by size (the oldest entries go first). Accounts come from sign-in and
+ * the control interface only: a game route naming a user id that no sign-in gave out is refused
+ * ({ ret: -1 }, on the descent paths { code: -1 }) and creates nothing. Accounts are bounded too:
+ * past the limit a new player's sign-in is refused.
  * Envelopes never lift a balance to the smallest cash-out tier, and nothing pays out.
  *
- * Control, on the returned handle and over HTTP below "/__control" (loopback only, and from a
- * page only when it is the double's own or the dev server's):
+ * A body over 64 KB is answered 413: read to its end and dropped, so the connection goes on,
+ * or, past what is worth reading, with the connection closed. Sockets that send no request, send
+ * it too slowly or sit idle between requests are closed after the time-outs of the options.
+ *
+ * Control, on the returned handle and over HTTP below "/__control" (loopback only, addressed to
+ * the double's own loopback name and port, and from a page only when it is the double's own or
+ * the dev server's; device ids in the log it serves are masked):
  * GET|DELETE /__control/requests[?path=], GET|POST|DELETE /__control/faults ({ path, fault }),
  * GET /__control/wait?path=&after=&timeoutMs=, POST /__control/reset,
  * GET|POST /__control/users/<userId> (POST body: fields to overwrite; counts whole and not negative).
  */
+import { createHmac, randomBytes } from "node:crypto";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { QueryParams } from "./QueryParams";
+import { QueryParams, decodeOnce } from "./QueryParams";
 import { PatchError, UserStore, type UserState } from "./UserStore";
 import { RawReply, buildRoutes, type RouteHandler } from "./gameRoutes";
 
@@ -87,6 +95,12 @@ export interface GameServerOptions {
   maxLogChars?: number;
   /** Page origins besides the double's own that may use the control interface (the dev server's). */
   controlOrigins?: readonly string[];
+  /** A connection must have sent a request's headers within this time (ms). */
+  headersTimeoutMs?: number;
+  /** ... and the whole request, its body included (ms). */
+  requestTimeoutMs?: number;
+  /** An idle connection between two requests is kept this long (ms). */
+  keepAliveTimeoutMs?: number;
 }
 
 /** The dev server's origins on its default port. */
@@ -123,6 +137,13 @@ export interface GameServerHandle {
 
 const CONTROL_PREFIX = "/__control";
 const MAX_BODY_BYTES = 64 * 1024;
+/** An over-long body is read and dropped up to this size; a longer one closes the connection. */
+const MAX_DRAIN_BYTES = 1024 * 1024;
+const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
+const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+const DEFAULT_KEEP_ALIVE_TIMEOUT_MS = 5_000;
+/** Query and body keys whose values name a device or a host account. */
+const MASKED_KEYS: ReadonlySet<string> = new Set(["platId", "idfa", "imei", "uid"]);
 const MAX_WAIT_MS = 120_000;
 const MALFORMED_BODY = '{"ret":1,"data":{"config":';
 const DEFAULT_MAX_LOG_ENTRIES = 5_000;
@@ -137,6 +158,9 @@ const CORS_HEADERS: Headers = {
   "Access-Control-Allow-Headers": "*",
   "Access-Control-Max-Age": "600",
 };
+
+/** An answer after which the double closes the connection. */
+const CLOSING_HEADERS: Headers = { ...CORS_HEADERS, Connection: "close" };
 
 /** The control routes name the one page origin they let in, or none. */
 function controlHeaders(origin: string | undefined): Headers {
@@ -167,6 +191,9 @@ export class GameServerDouble {
   private logChars = 0;
   private dropped = 0;
   private readonly extraOrigins: readonly string[];
+  private readonly timeouts: { headers: number; request: number; keepAlive: number };
+  /** Key of the masks of served device ids: the same id masks alike within one run, and only here. */
+  private readonly maskKey = randomBytes(32);
 
   constructor(options: GameServerOptions = {}) {
     this.store = new UserStore(options.now ?? Date.now, options.maxUsers);
@@ -174,6 +201,13 @@ export class GameServerDouble {
     this.maxLogEntries = Math.max(1, options.maxLogEntries ?? DEFAULT_MAX_LOG_ENTRIES);
     this.maxLogChars = Math.max(1, options.maxLogChars ?? DEFAULT_MAX_LOG_CHARS);
     this.extraOrigins = options.controlOrigins ?? devServerOrigins();
+    const request = Math.max(1, options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS);
+    this.timeouts = {
+      // Node refuses a header time-out longer than the request's.
+      headers: Math.min(request, Math.max(1, options.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS)),
+      request,
+      keepAlive: Math.max(1, options.keepAliveTimeoutMs ?? DEFAULT_KEEP_ALIVE_TIMEOUT_MS),
+    };
   }
 
   /** Characters the request log holds now (its JSON form). */
@@ -182,9 +216,19 @@ export class GameServerDouble {
   }
 
   async listen(port = 0): Promise<GameServerHandle> {
-    const server = createServer((req, res) => {
-      this.handle(req, res).catch((error: unknown) => send(res, 500, { ret: -1, msg: String(error) }));
-    });
+    const { headers, request, keepAlive } = this.timeouts;
+    const server = createServer(
+      {
+        headersTimeout: headers,
+        requestTimeout: request,
+        // How often Node looks for connections past those two time-outs.
+        connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headers / 4))),
+      },
+      (req, res) => {
+        this.handle(req, res).catch((error: unknown) => send(res, 500, { ret: -1, msg: String(error) }));
+      },
+    );
+    server.keepAliveTimeout = keepAlive;
     this.server = server;
     await new Promise<void>((resolve, reject) => {
       server.once("error", reject);
@@ -272,18 +316,20 @@ export class GameServerDouble {
     const path = mark < 0 ? target : target.slice(0, mark);
     const query = mark < 0 ? "" : target.slice(mark + 1);
 
-    let body: string;
-    try {
-      body = await readBody(req);
-    } catch {
-      send(res, 413, { ret: -1, msg: "body too large" });
+    const read = await readBody(req);
+    if (read.kind === "gone") return;
+    if (read.kind === "tooLarge") {
+      send(res, 413, { ret: -1, msg: "body too large" }, read.drained ? CORS_HEADERS : CLOSING_HEADERS);
       return;
     }
+    const body = read.body;
 
     if (path === CONTROL_PREFIX || path.startsWith(CONTROL_PREFIX + "/")) {
       const origin = req.headers.origin;
       if (!isLoopback(req.socket.remoteAddress)) send(res, 403, { ret: -1 }, {});
-      else if (!this.controlOriginAllowed(origin)) {
+      else if (!this.controlHostAllowed(req.headers.host)) {
+        send(res, 403, { ret: -1, msg: "host not allowed" }, {});
+      } else if (!this.controlOriginAllowed(origin)) {
         send(res, 403, { ret: -1, msg: "origin not allowed" }, {});
       } else if (req.method === "OPTIONS") send(res, 204, undefined, controlHeaders(origin));
       else {
@@ -363,6 +409,55 @@ export class GameServerDouble {
   }
 
   /**
+   * A page under another name that resolves to 127.0.0.1 reaches the double with that name in
+   * `Host`: the control interface answers only requests addressed to its own loopback name and port.
+   */
+  private controlHostAllowed(host: string | undefined): boolean {
+    const port = (this.server?.address() as AddressInfo | null)?.port;
+    if (host === undefined || port === undefined) return false;
+    return host === `127.0.0.1:${port}` || host === `localhost:${port}`;
+  }
+
+  /** A recorded request as the control interface serves it: device ids masked, all else as recorded. */
+  private served(request: RecordedRequest): RecordedRequest {
+    return {
+      ...request,
+      query: this.maskPairs(request.query, false),
+      params: request.params.map(([k, v]) => [k, MASKED_KEYS.has(k) ? this.mask(v) : v]),
+      body: this.maskBody(request.body),
+    };
+  }
+
+  private mask(value: string): string {
+    if (value === "") return value;
+    return "masked-" + createHmac("sha256", this.maskKey).update(value).digest("hex").slice(0, 16);
+  }
+
+  /** A query or form text with the masked keys' values replaced, every other piece as sent. */
+  private maskPairs(text: string, form: boolean): string {
+    const decode = (t: string) => decodeOnce(form ? t.replace(/\+/g, " ") : t);
+    return text
+      .split("&")
+      .map((piece) => {
+        const eq = piece.indexOf("=");
+        if (eq < 0 || !MASKED_KEYS.has(decode(piece.slice(0, eq)))) return piece;
+        return piece.slice(0, eq + 1) + encodeURIComponent(this.mask(decode(piece.slice(eq + 1))));
+      })
+      .join("&");
+  }
+
+  private maskBody(body: string): string {
+    const json = parseJson(body);
+    if (!json) return this.maskPairs(body, true);
+    if (!Object.keys(json).some((k) => MASKED_KEYS.has(k))) return body;
+    const masked = Object.entries(json).map(([k, v]) => {
+      if (!MASKED_KEYS.has(k)) return [k, v];
+      return [k, this.mask(typeof v === "string" ? v : JSON.stringify(v))];
+    });
+    return JSON.stringify(Object.fromEntries(masked));
+  }
+
+  /**
    * A request without an Origin header comes from a tool or a test on this machine, not from a
    * page; a page may use the control interface only from the double's own origin or the dev server's.
    */
@@ -414,7 +509,10 @@ export class GameServerDouble {
     const userMatch = /^\/users\/(\d{1,15})$/.exec(path);
 
     if (path === "/requests" && method === "GET")
-      reply(200, { requests: c.requestsTo(params.get("path")), dropped: this.dropped });
+      reply(200, {
+        requests: c.requestsTo(params.get("path")).map((r) => this.served(r)),
+        dropped: this.dropped,
+      });
     else if (path === "/requests" && method === "DELETE") {
       c.clearRequests();
       reply(200, { ret: 1 });
@@ -444,7 +542,7 @@ export class GameServerDouble {
           after: params.int("after") ?? 0,
           timeoutMs: Math.min(params.int("timeoutMs") ?? 10_000, MAX_WAIT_MS),
         });
-        reply(200, { request });
+        reply(200, { request: this.served(request) });
       } catch {
         reply(408, { ret: -1, msg: "no such request yet" });
       }
@@ -490,21 +588,44 @@ function isFault(value: unknown): value is Fault {
   }
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
+type BodyRead =
+  | { kind: "body"; body: string }
+  /** Over the limit; `drained` when it was read to its end, so the connection can go on. */
+  | { kind: "tooLarge"; drained: boolean }
+  /** The client went away before the body ended. */
+  | { kind: "gone" };
+
+/**
+ * Reads the body up to its limit. A longer one is still read to its end and dropped, since a
+ * body left unread on a kept-alive connection would be taken for the next request; past what is
+ * worth reading the answer comes at once, and the connection is closed with it.
+ */
+function readBody(req: IncomingMessage): Promise<BodyRead> {
+  return new Promise((resolve) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let settled = false;
+    const settle = (read: BodyRead) => {
+      if (settled) return;
+      settled = true;
+      resolve(read);
+    };
     req.on("data", (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        req.pause();
-        reject(new Error("body too large"));
-        return;
-      }
-      chunks.push(chunk);
+      if (size > MAX_DRAIN_BYTES) settle({ kind: "tooLarge", drained: false });
+      else if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+      else chunks.length = 0;
     });
-    req.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
-    req.on("error", reject);
+    req.on("end", () =>
+      settle(
+        size > MAX_BODY_BYTES
+          ? { kind: "tooLarge", drained: true }
+          : { kind: "body", body: Buffer.concat(chunks).toString("utf8") },
+      ),
+    );
+    // After "end" this changes nothing; before it, the client has gone.
+    req.on("error", () => settle({ kind: "gone" }));
+    req.on("close", () => settle({ kind: "gone" }));
   });
 }
 

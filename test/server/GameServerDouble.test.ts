@@ -1,3 +1,5 @@
+import { Agent, request, type IncomingHttpHeaders } from "node:http";
+import { connect, type Socket } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
 import {
   startGameServer,
@@ -467,5 +469,175 @@ describe("under abuse", () => {
     expect(res.status).toBe(400);
     expect((await res.json()).msg).toMatch(/refused/);
     expect(s.control.user(userId)).toMatchObject({ coin: 0, ctimes: 10, redbagCents: 0, currUseSkin: 1 });
+  });
+});
+
+/** One request over node:http (which, unlike fetch, sends the Host it is given); a 3 s limit. */
+function raw(
+  path: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string; agent?: Agent } = {},
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: string; reused: boolean; socket: Socket }> {
+  return new Promise((resolve, reject) => {
+    const req = request(srv().url + path, { method: options.method ?? "GET", ...options }, (res) => {
+      let body = "";
+      res.setEncoding("utf8");
+      res.on("data", (chunk: string) => (body += chunk));
+      res.on("end", () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          body,
+          reused: req.reusedSocket,
+          socket: req.socket as Socket,
+        }),
+      );
+    });
+    req.setTimeout(3000, () => req.destroy(new Error(`no answer to ${path} within 3 s`)));
+    req.on("error", reject);
+    req.end(options.body);
+  });
+}
+
+/** Milliseconds until the double closes `socket`; fails past `limitMs`. */
+function closedWithin(socket: Socket, limitMs: number): Promise<number> {
+  const began = performance.now();
+  return new Promise((resolve, reject) => {
+    if (socket.destroyed) return resolve(0);
+    const limit = setTimeout(() => reject(new Error(`socket still open after ${limitMs} ms`)), limitMs);
+    socket.resume();
+    socket.once("close", () => {
+      clearTimeout(limit);
+      resolve(performance.now() - began);
+    });
+  });
+}
+
+describe("connections", () => {
+  it.each([
+    ["just over the limit, read and dropped: the connection goes on", 65 * 1024, true],
+    ["of 256 KB, read and dropped: the connection goes on", 256 * 1024, true],
+    ["far over it: the connection is closed with the answer", 3 * 1024 * 1024, false],
+  ])("a body %s; the next request is answered", async (_name, size, kept) => {
+    await started();
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      const big = await raw("/game/ad/click", { method: "POST", body: "x".repeat(size), agent });
+      expect(big.status).toBe(413);
+      expect(big.headers.connection).toBe(kept ? "keep-alive" : "close");
+      const next = await raw(`/game/config?${COMMON}`, { agent });
+      expect(next.status).toBe(200);
+      expect(JSON.parse(next.body).data.config.audit).toBe(true);
+      expect(next.reused).toBe(kept);
+      expect(
+        srv()
+          .control.requestsTo()
+          .map((r) => r.path),
+      ).toEqual(["/game/config"]);
+    } finally {
+      agent.destroy();
+    }
+  });
+
+  it("closes a socket that sends nothing, one that stops inside its headers, and one idle after its answer", async () => {
+    const s = await started({ headersTimeoutMs: 150, requestTimeoutMs: 300, keepAliveTimeoutMs: 100 });
+    const opened = (first?: string) =>
+      new Promise<Socket>((resolve) => {
+        const socket = connect(s.port, "127.0.0.1", () => {
+          if (first) socket.write(first);
+          resolve(socket);
+        });
+      });
+    const silent = await opened();
+    const halfway = await opened(`GET /game/config HTTP/1.1\r\nHost: 127.0.0.1:${s.port}\r\n`);
+    const agent = new Agent({ keepAlive: true });
+    try {
+      const answered = await raw(`/game/config?${COMMON}`, { agent });
+      expect(answered.status).toBe(200);
+      // Node keeps an idle kept-alive socket one second past its time-out.
+      await Promise.all([
+        closedWithin(silent, 2000),
+        closedWithin(halfway, 2000),
+        closedWithin(answered.socket, 3000),
+      ]);
+    } finally {
+      agent.destroy();
+      silent.destroy();
+      halfway.destroy();
+    }
+  });
+
+  it("still answers a request that its route holds longer than the request time-out", async () => {
+    await started({ headersTimeoutMs: 100, requestTimeoutMs: 100 });
+    srv().control.setFault("/game/config", { kind: "delay", ms: 400 });
+    expect((await raw(`/game/config?${COMMON}`)).status).toBe(200);
+  });
+});
+
+describe("control interface under another name", () => {
+  it.each([
+    ["another name resolving to loopback", 403, (port: number) => `rebound.example:${port}`],
+    ["the loopback address on another port", 403, (port: number) => `127.0.0.1:${port + 1}`],
+    ["no port", 403, () => "127.0.0.1"],
+    ["its own loopback address", 200, (port: number) => `127.0.0.1:${port}`],
+    ["localhost on its port", 200, (port: number) => `localhost:${port}`],
+  ])("addressed to %s: answered %i", async (_name, status, host) => {
+    const s = await started();
+    await signIn();
+    const log = await raw("/__control/requests", { headers: { Host: host(s.port) } });
+    expect(log.status).toBe(status);
+    expect(log.body.includes("/game/login")).toBe(status === 200);
+    const reset = await raw("/__control/reset", { method: "POST", headers: { Host: host(s.port) } });
+    expect(reset.status).toBe(status);
+    // The game routes answer a page whatever name it used.
+    expect((await raw(`/game/config?${COMMON}`, { headers: { Host: host(s.port) } })).status).toBe(200);
+  });
+});
+
+describe("request log as served", () => {
+  const DEVICE = "0f1e2d3c-4b5a-4697-a8b9-cadbecfd0e1f";
+  const IMEI = "860012345678901";
+  const IDFA = "6D92078A-8246-4BA4-AE5B-76104861E7DC";
+
+  it("masks device ids alike wherever they stand, and keeps every other value as sent", async () => {
+    const s = await started();
+    const login = `/game/login?gameId=33008&channelId=c&version=1&platType=4&platId=${DEVICE}&nickName=p&avator=&imei=${IMEI}&system=android`;
+    await getJson(login);
+    await getJson(login);
+    await getJson("/game/login", {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body: `gameId=33008&platId=${DEVICE}&idfa=${encodeURIComponent(IDFA)}`,
+    });
+    await getJson("/xiaomi/verifyUserInfos", {
+      method: "POST",
+      body: JSON.stringify({ session: "s", uid: 4242, idfa: IDFA, gameId: 1 }),
+    });
+    const served = await getJson("/__control/requests");
+    const waited = await getJson("/__control/wait?path=/xiaomi/verifyUserInfos");
+    const text = JSON.stringify([served, waited]);
+    for (const id of [DEVICE, IMEI, IDFA, encodeURIComponent(IDFA), "4242"]) expect(text).not.toContain(id);
+
+    const [first, second, form, json] = served.requests;
+    const value = (r: Json, key: string) => r.params.find(([k]: string[]) => k === key)?.[1];
+    expect(value(first, "platId")).toMatch(/^masked-[0-9a-f]{16}$/);
+    expect(value(second, "platId")).toBe(value(first, "platId"));
+    expect(value(form, "platId")).toBe(value(first, "platId"));
+    expect(value(first, "imei")).not.toBe(value(first, "platId"));
+    expect(first.query).toBe(
+      login
+        .slice(login.indexOf("?") + 1)
+        .replace(DEVICE, value(first, "platId"))
+        .replace(IMEI, value(first, "imei")),
+    );
+    expect(form.body).toBe(`gameId=33008&platId=${value(form, "platId")}&idfa=${value(form, "idfa")}`);
+    expect(JSON.parse(json.body)).toEqual({
+      session: "s",
+      uid: value(json, "uid"),
+      idfa: value(form, "idfa"),
+      gameId: 1,
+    });
+    expect(waited.request).toEqual(json);
+    // The double keeps what it recorded; only what it serves is masked.
+    expect(s.control.requestsTo("/game/login")[0].params).toContainEqual(["platId", DEVICE]);
   });
 });
