@@ -137,3 +137,40 @@ describe("ball-snake QQ class", () => {
     expect(callback).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("QQ build's show data", () => {
+  const SHARE_START = { query: { type: "2", id: "88", position: "BTN_SHARE" }, shareTicket: "T-1" };
+  const g = globalThis as any;
+  afterEach(() => {
+    for (const key of ["query", "referrerInfo", "extraData", "appId", "shareTicket", "shareId"])
+      delete g[key];
+  });
+
+  it("the ball-snake QQ class keeps each show's launch data and reports the share start on every show", () => {
+    const fake = onQQ();
+    const shareLogin = vi.spyOn(NetworkManager.prototype, "shareLogin").mockImplementation(() => {});
+    QQSDK.onShow();
+    fake.emitShow(SHARE_START);
+    fake.emitShow(SHARE_START);
+    expect(shareLogin.mock.calls).toEqual([
+      ["88", "BTN_SHARE"],
+      ["88", "BTN_SHARE"],
+    ]);
+    expect([g.query, g.shareTicket]).toEqual([SHARE_START.query, "T-1"]);
+  });
+
+  it("the platform adapter stamps the show time at start; its show handler leaves the launch data alone", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(1_700_000_000_900);
+    const { fake, sdk } = onHost("qq");
+    const shareLogin = vi.spyOn(NetworkManager.prototype, "shareLogin");
+    sdk.init();
+    expect(sdk._gameTime).toBe(1_700_000_000);
+    vi.setSystemTime(1_700_000_060_000);
+    fake.emitShow(SHARE_START);
+    await fake.settle();
+    expect([sdk._gameTime, g.query, g.shareTicket]).toEqual([1_700_000_000, undefined, undefined]);
+    expect(shareLogin).not.toHaveBeenCalled();
+    expect(server().control.requestsTo()).toEqual([]);
+  });
+});
