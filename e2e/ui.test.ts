@@ -83,4 +83,38 @@ describe("UI kit in the browser", () => {
       await opened.close();
     }
   });
+
+  it("after the window is resized, a tap lands on what is drawn under it", async () => {
+    const opened = await openPage(new URL("e2e/fixtures/ui.html", inject("fixturesUrl")).href, {
+      width: 720,
+      height: 1280,
+      deviceScaleFactor: 2,
+    });
+    try {
+      const { page } = opened;
+      expect(await page.evaluate(() => window.uiFixture.ready)).toBe(true);
+      await page.waitForFunction(() => window.uiFixture.state().opened === 1);
+      const ok = await client(page, OK.x, OK.y);
+      await page.mouse.click(ok.x, ok.y);
+      await page.waitForFunction(() => window.uiFixture.state().closed === 1);
+
+      // Half the width and height: the 750-wide design now spans 360 client pixels. The spot lies
+      // inside the scene's button (design x 225–525, y 367–967) at the new size, and outside it
+      // where the stage still measured the old one.
+      await page.setViewportSize({ width: 360, height: 640 });
+      const spot = { x: (300 * 360) / 750, y: (500 * 360) / 750 };
+      await page.waitForFunction(() => window.innerWidth === 360);
+      await frames(page);
+      const pixels = await screenshot(page, "ui-resized");
+      expect(pixels.at(spot.x, spot.y)).toSatisfy(
+        (c: number[]) => near(c, UNDER),
+        "scene button at the new size",
+      );
+      await page.mouse.click(spot.x, spot.y);
+      await page.waitForFunction(() => window.uiFixture.state().underClicks === 1, null, { timeout: 5000 });
+      expect(opened.errors).toEqual([]);
+    } finally {
+      await opened.close();
+    }
+  });
 });
