@@ -148,7 +148,9 @@ function copyResources(game: PackageGame, pkg: string): void {
   const hashed = new Set(Object.entries(versions).flatMap(([path, file]) => (file === path ? [] : [file])));
   for (const file of filesBelow(from)) {
     const rel = relative(from, file).split("\\").join("/");
-    if (hashed.has(rel) || rel === "version.json") continue;
+    // Dot files (the folder's .gitignore) are the repository's, not the game's.
+    if (hashed.has(rel) || rel === "version.json" || rel.split("/").some((part) => part.startsWith(".")))
+      continue;
     mkdirSync(dirname(join(to, rel)), { recursive: true });
     cpSync(file, join(to, rel));
   }

@@ -87,13 +87,15 @@ export async function serveRuntime(dir: string): Promise<RuntimeServer> {
   const worker = await runtimeWorkerScript();
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-    const send = (type: string, body: string) => {
-      res.writeHead(200, { "content-type": type, "cache-control": "no-store" });
+    const send = (type: string, body: string, headers: Record<string, string> = {}) => {
+      res.writeHead(200, { "content-type": type, "cache-control": "no-store", ...headers });
       res.end(body);
     };
     if (path === "/") return send(TYPES[".html"], HARNESS);
     if (path === "/harness.js") return send(TYPES[".js"], HARNESS_SCRIPT);
-    if (path === "/runtime-worker.js") return send(TYPES[".js"], worker);
+    // The hosts forbid eval and new Function; the Worker's policy does too.
+    if (path === "/runtime-worker.js")
+      return send(TYPES[".js"], worker, { "content-security-policy": "script-src 'self'" });
     const rel = normalize(path.replace(/^\/package\//, "")).replace(/^(\.\.[/\\])+/, "");
     const file = join(dir, rel);
     if (

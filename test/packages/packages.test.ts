@@ -1,0 +1,105 @@
+// The mini-game packages as a host's developer tool finds them, on a real build of every host's.
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { Script } from "node:vm";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  buildPackagesFor,
+  entryFile,
+  MAIN_PACKAGE_LIMIT,
+  NETWORK_TIMEOUT_MS,
+  PACKAGE_HOSTS,
+  packageDir,
+  packageFiles,
+} from "../../scripts/packages";
+import { BALLSNAKE_SET } from "../../src/builds/ballsnakeSet";
+
+const outDir = resolve(import.meta.dirname, "../../test-results/packages-unit");
+const HOSTS = Object.entries(PACKAGE_HOSTS).map(([host, info]) => ({ host, ...info }));
+const CASES = HOSTS.flatMap(({ host, kind, games }) => games.map((game) => ({ host, kind, game })));
+const savedHost = process.env.GAME_HOST;
+
+beforeAll(async () => {
+  for (const { host } of HOSTS) {
+    process.env.GAME_HOST = host;
+    await buildPackagesFor(host, outDir);
+  }
+}, 240_000);
+
+afterAll(() => {
+  if (savedHost === undefined) delete process.env.GAME_HOST;
+  else process.env.GAME_HOST = savedHost;
+});
+
+const readJson = (dir: string, name: string) => JSON.parse(readFileSync(join(dir, name), "utf8"));
+
+describe.each(CASES)("the $game package for $host", ({ host, kind, game }) => {
+  const dir = () => packageDir(outDir, host, game);
+
+  it("has one classic entry script, built for its host", () => {
+    const code = readFileSync(join(dir(), entryFile(kind)), "utf8");
+    // A module's import or export would not parse as a classic script.
+    expect(() => new Script(code, { filename: entryFile(kind) })).not.toThrow();
+    expect(code).toContain(JSON.stringify(host).replace(/"/g, "`"));
+    const other = kind === "quickgame" ? "game.js" : "main.js";
+    expect(packageFiles(dir()).has(other)).toBe(false);
+  });
+
+  it("holds every resource of the game once, under its plain name, within the main package limit", () => {
+    const files = packageFiles(dir());
+    const byContent = new Map<string, string[]>();
+    for (const path of files.keys()) {
+      const hash = createHash("sha1")
+        .update(readFileSync(join(dir(), path)))
+        .digest("hex");
+      byContent.set(hash, [...(byContent.get(hash) ?? []), path]);
+    }
+    expect([...byContent.values()].filter((paths) => paths.length > 1)).toEqual([]);
+    const versions = readJson(join(dir(), game), "version.json") as Record<string, string>;
+    expect(Object.keys(versions).length).toBeGreaterThan(0);
+    for (const [path, file] of Object.entries(versions)) {
+      expect(file).toBe(path);
+      expect(files.has(`${game}/${path}`), path).toBe(true);
+    }
+    expect([...files.keys()].filter((p) => /-[0-9a-f]{8}\.\w+$/.test(p))).toEqual([]);
+    const bytes = [...files.values()].reduce((a, b) => a + b, 0);
+    expect(bytes).toBeLessThanOrEqual(MAIN_PACKAGE_LIMIT);
+  });
+});
+
+describe.each(CASES.filter((c) => c.kind === "minigame"))(
+  "the $host mini-game configuration of $game",
+  ({ host, game }) => {
+    it("runs portrait without the status bar, its requests timed out with the game's clients", () => {
+      const config = readJson(packageDir(outDir, host, game), "game.json");
+      expect(config).toMatchObject({ deviceOrientation: "portrait", showStatusBar: false });
+      expect(config.networkTimeout.request).toBe(NETWORK_TIMEOUT_MS);
+      const project = readJson(packageDir(outDir, host, game), "project.config.json");
+      expect(project.compileType).toBe("game");
+      expect(typeof project.appid).toBe("string");
+    });
+  },
+);
+
+describe.each(CASES.filter((c) => c.kind === "quickgame"))(
+  "the $host quick-game manifest",
+  ({ host, game }) => {
+    it("is a portrait game under the build set's package name and version", () => {
+      const manifest = readJson(packageDir(outDir, host, game), "manifest.json");
+      expect(manifest).toMatchObject({
+        package: BALLSNAKE_SET.adIds.OPPO_PACKAGE,
+        versionCode: BALLSNAKE_SET.config.VERSION,
+        versionName: String(BALLSNAKE_SET.config.VERSION),
+        orientation: "portrait",
+        type: "game",
+      });
+      expect(packageFiles(packageDir(outDir, host, game)).has(manifest.icon.replace(/^\//, ""))).toBe(true);
+    });
+  },
+);
+
+it("a host without packages gets none", async () => {
+  expect(await buildPackagesFor("web", outDir)).toEqual([]);
+  expect(await buildPackagesFor("android", outDir)).toEqual([]);
+});
