@@ -52,9 +52,9 @@ export const NETWORK_TIMEOUT_MS = 4000;
 
 const root = resolve(import.meta.dirname, "..");
 
-const GAMES: Record<PackageGame, { set: BuildSet; title: string; main: string; entryClass: string }> = {
-  ballsnake: { set: BALLSNAKE_SET, title: "弹球贪吃蛇", main: "src/ballsnake/Main.ts", entryClass: "Main" },
-  descent: { set: DESCENT_SET, title: "下落塔", main: "src/descent/GameMain.ts", entryClass: "GameMain" },
+const GAMES: Record<PackageGame, { set: BuildSet; title: string; main: string }> = {
+  ballsnake: { set: BALLSNAKE_SET, title: "弹球贪吃蛇", main: "src/ballsnake/Main.ts" },
+  descent: { set: DESCENT_SET, title: "下落塔", main: "src/descent/GameMain.ts" },
 };
 
 /** The entry script's name on a host of `kind`. */
@@ -67,23 +67,17 @@ const ENTRY_ID = "\0package-entry";
 
 /**
  * The package's entry: Pixi's eval-free shader and uniform code installed before any of Pixi runs
- * (these hosts forbid `eval` and `new Function`), then the game's entry class, which the page's
- * module script would otherwise make.
+ * (these hosts forbid `eval` and `new Function`), then the game's entry module, which starts the
+ * game wherever the engine finds a runtime (a page, or the host's object).
  */
 function entryPlugin(game: PackageGame): Plugin {
-  const { main, entryClass } = GAMES[game];
+  const main = resolve(root, GAMES[game].main);
   return {
     name: "package-entry",
     enforce: "pre",
     resolveId: (id) => (id === ENTRY_ID ? ENTRY_ID : null),
     load: (id) =>
-      id !== ENTRY_ID
-        ? null
-        : [
-            `import "pixi.js/unsafe-eval";`,
-            `import { ${entryClass} } from ${JSON.stringify(resolve(root, main))};`,
-            `new ${entryClass}();`,
-          ].join("\n"),
+      id === ENTRY_ID ? `import "pixi.js/unsafe-eval";\nimport ${JSON.stringify(main)};\n` : null,
   };
 }
 
