@@ -1,7 +1,9 @@
 import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import { extname, join, normalize, resolve } from "node:path";
+import type { GameServerHandle, RecordedRequest } from "../../server/GameServerDouble";
 import type { FakeHostName } from "../../test/fakes/hosts/installFakeHost";
+import { buildPackage, type PackageGame } from "../../scripts/packages";
 import { openPage, type OpenedPage } from "./browser";
 import { bundleFakes } from "./hostBuild";
 
@@ -74,6 +76,18 @@ export interface RuntimeServer {
   close(): Promise<void>;
 }
 
+const root = resolve(import.meta.dirname, "../..");
+
+/**
+ * The package of `game` built for `host` against the game server at `serverUrl`, in a folder of
+ * this test file's own below test-results/, apart from other files' builds running at the same time.
+ */
+export async function packageBuild(host: string, game: PackageGame, serverUrl: string): Promise<string> {
+  process.env.GAME_HOST = host;
+  process.env.GAME_SERVER = serverUrl;
+  return buildPackage(host, game, resolve(root, "test-results/e2e-dist/packages"));
+}
+
 let workerScript: Promise<string> | null = null;
 
 /** The Worker's script, bundled once per test file. */
@@ -137,16 +151,21 @@ export interface PackageOptions {
 export interface RunningPackage extends OpenedPage {
   /** Asks the Worker's host for one of its records (storage, sent, hostCalls, videoAds, ...). */
   query<T = unknown>(name: string): Promise<T>;
+  /** The page's errors and the Worker's (an uncaught throw, a rejection, a console error). */
+  allErrors(): Promise<string[]>;
+  /** The Worker's other console lines, for a failing test's message. */
+  logs(): Promise<string[]>;
 }
 
 /** Opens the double's page on a touch phone and starts the package's entry in its Worker. */
 export async function openPackage(server: RuntimeServer, o: PackageOptions): Promise<RunningPackage> {
   const width = o.width ?? 390;
   const height = o.height ?? 844;
-  const opened = await openPage(server.url, { width, height, deviceScaleFactor: 1, mobile: true });
+  const ratio = o.pixelRatio ?? 1;
+  const opened = await openPage(server.url, { width, height, deviceScaleFactor: ratio, mobile: true });
   const { page } = opened;
   await page.evaluate((config) => (window as any).__runtime.start(config), {
-    size: { width, height, pixelRatio: o.pixelRatio ?? 1 },
+    size: { width, height, pixelRatio: ratio },
     base: new URL("package/", server.url).href,
     entry: o.entry,
     fake: o.fake,
@@ -158,26 +177,35 @@ export async function openPackage(server: RuntimeServer, o: PackageOptions): Pro
   await page.waitForFunction(
     () => (window as any).__runtime.started || (window as any).__runtime.errors.length,
   );
-  const workerErrors = () => page.evaluate(() => (window as any).__runtime.errors as string[]);
-  const errors = opened.errors;
   return {
     ...opened,
-    // The page's own errors and the Worker's, read when the test asks.
-    get errors() {
-      return errors;
-    },
     query: <T>(name: string) => page.evaluate((n) => (window as any).__runtime.query(n), name) as Promise<T>,
-    close: async () => {
-      errors.push(...(await workerErrors().catch(() => [])));
-      await opened.close();
-    },
-  } as RunningPackage;
+    allErrors: async () => [
+      ...opened.errors,
+      ...(await page.evaluate(() => (window as any).__runtime.errors as string[])),
+    ],
+    logs: () => page.evaluate(() => (window as any).__runtime.logs as string[]),
+  };
 }
 
-/** The Worker's errors so far (an uncaught throw, a rejection, a console error). */
-export const workerErrors = (p: RunningPackage) =>
-  p.page.evaluate(() => (window as any).__runtime.errors as string[]);
+/** Requests the game-server double has seen to a path (its end, such as "/vektLogin"). */
+export const callsTo = (server: GameServerHandle, path: string): RecordedRequest[] =>
+  server.requests.filter((r) => r.path.endsWith(path));
 
-/** The Worker's other console lines, for a failing test's message. */
-export const workerLogs = (p: RunningPackage) =>
-  p.page.evaluate(() => (window as any).__runtime.logs as string[]);
+/** Waits until the game-server double has seen `count` requests to `path`; returns them. */
+export async function seenCalls(
+  server: GameServerHandle,
+  path: string,
+  count: number,
+  timeoutMs = 20_000,
+): Promise<RecordedRequest[]> {
+  const end = Date.now() + timeoutMs;
+  while (callsTo(server, path).length < count) {
+    if (Date.now() > end) throw new Error(`${count} × ${path} not seen within ${timeoutMs} ms`);
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  return callsTo(server, path);
+}
+
+/** A request's parameter. */
+export const paramOf = (r: RecordedRequest, key: string) => r.params.find(([k]) => k === key)?.[1];
