@@ -71,8 +71,14 @@ export interface WxOpenDataHost {
   setUserCloudStorage?: (options: CloudStorageOptions) => void;
 }
 
-/** Cloud keys and values are short decimal texts; anything else is not written. */
+/** Cloud values are short decimal texts; anything else is not written. */
 const CLOUD_TEXT = /^-?\d{1,16}$/;
+
+/**
+ * Cloud keys: a challenge link's time stamp, or a week key (year, month 1 to 12, then the day part,
+ * which on the Sunday closing a week begun in the previous month is 0 or -1 to -6).
+ */
+const CLOUD_KEY = /^(?:\d{1,16}|\d{4}(?:[1-9]|1[0-2])-[1-6])$/;
 
 /**
  * The WeChat open-data context as the descent game reaches it: message records posted to the
@@ -123,7 +129,7 @@ export class OpenDataContext {
       VRLLog.log("no cloud storage");
       return false;
     }
-    if (!CLOUD_TEXT.test(key) || !CLOUD_TEXT.test(value)) {
+    if (!CLOUD_KEY.test(key) || !CLOUD_TEXT.test(value)) {
       VRLLog.log("cloud entry refused: key and value must be decimal texts");
       return false;
     }

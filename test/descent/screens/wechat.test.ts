@@ -221,15 +221,24 @@ describe("challenge", () => {
 });
 
 describe("settlement on a mini game", () => {
-  it("writes the week's best, posts its strip at the marker, and hides it on retry", () => {
-    ScreenHooks.screens.openSettle({ score: 12, highScore: 34, level: 0 });
-    expect(context.cloud).toEqual([{ key: GameSDK.getUpdateDayKey(), value: "34" }]);
-    expect(context.last("settleRank")).toEqual({ posX: -136, posY: 856 });
-    expect(overlayShown()).toBe(true);
-    GameSDK.start = () => {};
-    tap(WXSettleDialog.instance().btnRetry);
-    expect([overlayShown(), context.types().at(-1)]).toEqual([false, "clearRankInfo"]);
-  });
+  // The Sunday closing a week begun in November keys with a negative day part.
+  it.each([
+    ["Wednesday 4 December 2024", new Date(2024, 11, 4, 12), "2024121"],
+    ["Sunday 1 December 2024", new Date(2024, 11, 1, 12), "202412-6"],
+  ])(
+    "writes the week's best (%s), posts its strip at the marker, and hides it on retry",
+    (_day, now, key) => {
+      vi.useFakeTimers({ toFake: ["Date"] });
+      vi.setSystemTime(now);
+      ScreenHooks.screens.openSettle({ score: 12, highScore: 34, level: 0 });
+      expect(context.cloud).toEqual([{ key, value: "34" }]);
+      expect(context.last("settleRank")).toEqual({ posX: -136, posY: 856 });
+      expect(overlayShown()).toBe(true);
+      GameSDK.start = () => {};
+      tap(WXSettleDialog.instance().btnRetry);
+      expect([overlayShown(), context.types().at(-1)]).toEqual([false, "clearRankInfo"]);
+    },
+  );
 
   it("after a challenge link opened the game, every settlement writes its run score under the link's key", () => {
     g.query = { type: "1", pkKey: "1699999000", score: "5", avatarUrl: "" };
@@ -259,7 +268,10 @@ describe("open-data layer", () => {
   });
 
   it("without WeChat nothing is posted or written; cloud entries must be decimal texts", () => {
-    expect(OpenDataContext.setUserCloudStorage("week", "1")).toBe(false);
+    for (const key of ["week", "-5", "2024121-6", "202413-1", "202412-7", "202412--1", "2024 121"]) {
+      expect(OpenDataContext.setUserCloudStorage(key, "1")).toBe(false);
+    }
+    expect(OpenDataContext.setUserCloudStorage("202412", "-")).toBe(false);
     expect(context.cloud).toEqual([]);
     context.uninstall();
     wx.uninstall();
