@@ -1,4 +1,4 @@
-import { Device, LocalStorage, timer } from "../../engine";
+import { Device, LocalStorage, Loader, timer } from "../../engine";
 import { isRecord, recordAt } from "../../common/net/ReplyReader";
 import { hostGlobal } from "../../common/sdk/hosts/hostGlobal";
 import { VRLLog } from "../../common/utils/VRLLog";
@@ -86,15 +86,28 @@ function client(): { width: number; height: number } {
   return { width: Device.clientWidth || 375, height: Device.clientHeight || 667 };
 }
 
-/** Runs a host call that may throw or reject, without letting either out. */
-function guarded(run: () => unknown, what: string): void {
+const reason = (e: unknown) => (e instanceof Error ? e.message : e);
+
+/**
+ * Runs a host call that may be missing, throw or reject: each is logged and goes no further.
+ * Gives back what the call gave, undefined when it threw.
+ */
+function guarded<T>(run: () => T, what: string): T | undefined {
   try {
     const p = run();
-    if (p && typeof (p as Promise<unknown>).catch === "function")
-      (p as Promise<unknown>).catch((e) => VRLLog.log(what, e instanceof Error ? e.message : e));
+    const pending = p as unknown as Promise<unknown> | undefined;
+    if (pending && typeof pending.catch === "function") pending.catch((e) => VRLLog.log(what, reason(e)));
+    return p;
   } catch (e) {
-    VRLLog.log(what, e instanceof Error ? e.message : e);
+    VRLLog.log(what, reason(e));
+    return undefined;
   }
+}
+
+/** Registers a new player with the attribution SDK; its absence or failure stops nothing else. */
+function registerNew(openId: unknown): void {
+  const t = tiger();
+  if (t) guarded(() => t.sendRegisterInfo({ openId }), "tiger register");
 }
 
 /**
@@ -130,7 +143,8 @@ export class XHSDK {
   static PowerPropVideoId = "adunit-9a2f6c10d8e4b73a";
   static SkinVideoId = "adunit-4b8d2e7f1a0c9356";
   static RevivieVideoId = "adunit-e6017c3b9f5a2d48";
-  static START_BUTTON_URL = "https://res.example.invalid/descent/btnstart.png";
+  /** The authorisation button's picture, a file of the game's own resources. */
+  static START_BUTTON_URL = "home/btnstart.png";
 
   static mUserInfo: XHUser | undefined = undefined;
   static shareTemplates: Record<string, XHTemplate[]> | undefined = undefined;
@@ -140,6 +154,9 @@ export class XHSDK {
   static _bannerAd: XHBanner | null = null;
   static _bannerHeight = 100;
   static _clientHeight = 667;
+  /** The error answer of the video request in progress, and the video objects already listened to. */
+  static videoErrCallback: (() => void) | null = null;
+  private static videoErrorHeard = new WeakSet<object>();
 
   static init(): void {
     (globalThis as Record<string, unknown>).XHSDK = XHSDK;
@@ -171,7 +188,7 @@ export class XHSDK {
             if (typeof user.open_id === "string" && user.open_id !== "")
               NetWorkSDK.reportLogin(user.open_id, "");
             if (isNew) {
-              tiger()?.sendRegisterInfo({ openId: user.open_id });
+              registerNew(user.open_id);
               callback(true);
               XHSDK.updateUserInfo();
             } else {
@@ -183,7 +200,7 @@ export class XHSDK {
           XHSDK.keepUser(user);
           NetWorkSDK.reportLogin(String(user.open_id ?? ""), String(user.nick_name));
           if (isNew) {
-            tiger()?.sendRegisterInfo({ openId: user.open_id });
+            registerNew(user.open_id);
             callback(true);
           } else {
             callback(false);
@@ -202,32 +219,38 @@ export class XHSDK {
     try {
       button = wx.createUserInfoButton({
         type: "image",
-        image: XHSDK.START_BUTTON_URL,
+        image: Loader.formatURL(XHSDK.START_BUTTON_URL),
         style: { left: c.width / 2 - 50, top: c.height / 2, width: 100, height: 100 },
       });
     } catch (e) {
-      VRLLog.log("no authorisation button", e instanceof Error ? e.message : e);
+      VRLLog.log("no authorisation button", reason(e));
       return;
     }
-    button.onTap((res) => {
-      const host = sdk();
-      if (!res?.encryptedData || !host) return;
-      guarded(
-        () =>
-          host
-            .updateUserInfo({ encryptedData: res.encryptedData, iv: res.iv, signature: res.signature })
-            .then((user) => {
-              if (!isRecord(user)) return;
-              XHSDK.keepUser(user);
-              GameSDK.ShowLogin = false;
-              EventCenter.instance.event(GameSDK.HIDELOGIN);
-              NetWorkSDK.reportLogin(String(user.open_id ?? ""), String(user.nick_name ?? ""));
-              if (user.is_new === true) tiger()?.sendRegisterInfo({ openId: user.open_id });
-              button.destroy();
-            }),
-        "XH user update",
-      );
-    });
+    guarded(() => button.onTap((res) => XHSDK.authorised(button, res)), "authorisation button");
+  }
+
+  /** The player's answer on the authorisation button: a result with `encryptedData` agrees. */
+  private static authorised(
+    button: UserInfoButton,
+    res: { encryptedData?: unknown; iv?: unknown; signature?: unknown },
+  ): void {
+    const host = sdk();
+    if (!res?.encryptedData || !host) return;
+    guarded(
+      () =>
+        host
+          .updateUserInfo({ encryptedData: res.encryptedData, iv: res.iv, signature: res.signature })
+          .then((user) => {
+            if (!isRecord(user)) return;
+            XHSDK.keepUser(user);
+            GameSDK.ShowLogin = false;
+            EventCenter.instance.event(GameSDK.HIDELOGIN);
+            NetWorkSDK.reportLogin(String(user.open_id ?? ""), String(user.nick_name ?? ""));
+            if (user.is_new === true) registerNew(user.open_id);
+            guarded(() => button.destroy(), "authorisation button");
+          }),
+      "XH user update",
+    );
   }
 
   static getShareTemp(): void {
@@ -249,10 +272,16 @@ export class XHSDK {
   }
 
   static shareDefault(): void {
-    stat()?.onShareAppMessage(() => {
-      const t = XHSDK.template(XHSDK.SCENE_REGULAR, 0);
-      return { title: t?.title, imageUrl: t?.image, channelCode: t?.channel_code };
-    });
+    const host = stat();
+    if (!host) return;
+    guarded(
+      () =>
+        host.onShareAppMessage(() => {
+          const t = XHSDK.template(XHSDK.SCENE_REGULAR, 0);
+          return { title: t?.title, imageUrl: t?.image, channelCode: t?.channel_code };
+        }),
+      "XH menu share",
+    );
   }
 
   static shareSwitch(): void {
@@ -286,19 +315,22 @@ export class XHSDK {
       query,
     };
     if (group) options.withShareTicket = true;
-    host.shareAppMessage(options);
+    guarded(() => host.shareAppMessage(options), "XH share");
   }
 
   static initTigerList(ids: string[], callback: (list: unknown[]) => void): Promise<unknown[]> | undefined {
     const host = sdk();
     if (!host) return undefined;
-    const p = host
-      .getTigerList({ tiger_position_id_list: ids, appVersion: GameConfig.VERSION_XH })
-      .then((list) => {
-        callback(list);
-        return list;
-      });
-    p.catch((e) => VRLLog.log("tiger list", e instanceof Error ? e.message : e));
+    const asked = guarded(
+      () => host.getTigerList({ tiger_position_id_list: ids, appVersion: GameConfig.VERSION_XH }),
+      "tiger list",
+    );
+    if (!asked || typeof asked.then !== "function") return undefined;
+    const p = asked.then((list) => {
+      callback(list);
+      return list;
+    });
+    p.catch((e) => VRLLog.log("tiger list", reason(e)));
     return p;
   }
 
@@ -369,6 +401,7 @@ export class XHSDK {
         .then(show)
         .catch((e) => VRLLog.log("XH video", e));
       video.onClose((res) => {
+        XHSDK.videoErrCallback = null;
         const watched = Math.floor((Date.now() - start) / 1000);
         if (!res || res.isEnded) {
           callback();
@@ -378,9 +411,19 @@ export class XHSDK {
           NetWorkSDK.adClose(id, -1, watched);
         }
       });
-      video.onError(() => errCallback?.());
+      XHSDK.videoErrCallback = errCallback;
+      // The host hands out one video object per unit and keeps every listener given to it, so the
+      // error listener goes on once and answers whichever request is current.
+      if (!XHSDK.videoErrorHeard.has(video)) {
+        XHSDK.videoErrorHeard.add(video);
+        video.onError(() => {
+          const cb = XHSDK.videoErrCallback;
+          XHSDK.videoErrCallback = null;
+          cb?.();
+        });
+      }
     } catch (e) {
-      VRLLog.log("XH video not made", e instanceof Error ? e.message : e);
+      VRLLog.log("XH video not made", reason(e));
     }
   }
 
@@ -413,17 +456,29 @@ export class XHSDK {
   }
 
   static onXHHide(): void {
-    stat()?.onHide(() => {
-      if (XHSDK._shareCallback) XHSDK.ShareStartTime = nowSeconds();
-    });
+    const host = stat();
+    if (!host) return;
+    guarded(
+      () =>
+        host.onHide(() => {
+          if (XHSDK._shareCallback) XHSDK.ShareStartTime = nowSeconds();
+        }),
+      "XH hide hook",
+    );
   }
 
   static onXHShow(): void {
-    stat()?.onShow(() => {
-      if (!XHSDK._shareCallback) return;
-      XHSDK.ShareShowTime = nowSeconds() - XHSDK.ShareStartTime;
-      XHSDK.shareBack();
-    });
+    const host = stat();
+    if (!host) return;
+    guarded(
+      () =>
+        host.onShow(() => {
+          if (!XHSDK._shareCallback) return;
+          XHSDK.ShareShowTime = nowSeconds() - XHSDK.ShareStartTime;
+          XHSDK.shareBack();
+        }),
+      "XH show hook",
+    );
   }
 
   static shareBack(): void {

@@ -1,8 +1,10 @@
 import "../support/descentBuild";
+import { existsSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ManualClock } from "../../../src/engine/core/FrameLoop";
 import { LocalStorage } from "../../../src/engine/core/LocalStorage";
 import { Device } from "../../../src/engine/display/Device";
+import { Loader } from "../../../src/engine/res/Loader";
 import { NetWorkSDK } from "../../../src/descent/network/NetWorkSDK";
 import { XHSDK } from "../../../src/descent/platform/XHSDK";
 import { ScreenHooks } from "../../../src/descent/view/ScreenHooks";
@@ -15,13 +17,31 @@ function onXH(client = { windowWidth: 375, windowHeight: 667 }) {
   xh = new FakeXH();
   vi.stubGlobal("XH_MINIPRO_SDK", xh.sdk);
   vi.stubGlobal("XH_MINIPRO_STATISTIC", xh.stat);
-  const buttons: unknown[] = [];
+  const buttons: AuthButton[] = [];
   vi.stubGlobal("wx", {
     getSystemInfoSync: () => client,
-    createUserInfoButton: (o: unknown) => (buttons.push(o), { onTap() {}, destroy() {} }),
+    createUserInfoButton: (options: Record<string, unknown>) => {
+      const b: AuthButton = {
+        options,
+        taps: [],
+        destroyed: false,
+        onTap: (cb) => b.taps.push(cb),
+        destroy: () => void (b.destroyed = true),
+      };
+      buttons.push(b);
+      return b;
+    },
   });
   Device.set({ onMiniGame: true });
   return { buttons };
+}
+
+interface AuthButton {
+  options: Record<string, unknown>;
+  taps: Array<(res: Record<string, unknown>) => void>;
+  destroyed: boolean;
+  onTap(cb: (res: Record<string, unknown>) => void): void;
+  destroy(): void;
 }
 
 beforeEach(() => {
@@ -99,6 +119,91 @@ describe("sign-in", () => {
     ]);
     expect(report).toHaveBeenCalledWith("o9", "小明");
   });
+
+  it("a player who agrees on the button is kept, named, reported and registered; the button goes", async () => {
+    const { buttons } = onXH();
+    const report = vi.spyOn(NetWorkSDK, "reportLogin").mockImplementation(() => {});
+    const registered: unknown[] = [];
+    vi.stubGlobal("TIGER_SDK", { sendRegisterInfo: (o: unknown) => registered.push(o) });
+    const base = Loader.basePath;
+    Loader.setBasePath("descent/");
+    XHSDK.updateUserInfo();
+    Loader.setBasePath(base);
+    const [button] = buttons;
+    // A picture of the game's own, at the path the page and the package serve it from.
+    expect(existsSync("public/descent/home/btnstart.png")).toBe(true);
+    expect(button.options).toMatchObject({
+      type: "image",
+      image: "descent/home/btnstart.png",
+      style: { left: 375 / 2 - 50, top: 667 / 2, width: 100, height: 100 },
+    });
+    button.taps[0]({ errMsg: "getUserInfo:fail auth deny" });
+    await settle();
+    expect([xh.updates, button.destroyed]).toEqual([[], false]);
+
+    xh.user = { open_id: "o7", nick_name: "小红", avatar_url: "https://a/r.png", is_new: true };
+    button.taps[0]({ encryptedData: "enc", iv: "iv", signature: "sig" });
+    await settle();
+    expect(xh.updates).toEqual([{ encryptedData: "enc", iv: "iv", signature: "sig" }]);
+    expect(XHSDK.getUserInfo()?.open_id).toBe("o7");
+    expect([LocalStorage.getItem("MYNAME"), LocalStorage.getItem("MYICON")]).toEqual([
+      "小红",
+      "https://a/r.png",
+    ]);
+    expect(report).toHaveBeenCalledWith("o7", "小红");
+    expect(registered).toEqual([{ openId: "o7" }]);
+    expect(button.destroyed).toBe(true);
+  });
+});
+
+describe("a host call that is missing or throws", () => {
+  const boom = () => {
+    throw new TypeError("not a function");
+  };
+  it.each([
+    ["missing", {}],
+    ["throwing", { getTigerList: boom }],
+    ["rejected", { getTigerList: () => Promise.reject(new Error("offline")) }],
+  ])("a %s promotion list answers nothing and lets nothing out", async (_, host) => {
+    vi.stubGlobal("XH_MINIPRO_SDK", host);
+    const lists: unknown[] = [];
+    expect(() => XHSDK.initTigerList(["10213"], (l) => lists.push(l))).not.toThrow();
+    await settle();
+    expect(lists).toEqual([]);
+  });
+
+  it("every other call of the SDK and its statistics object is logged and goes no further", async () => {
+    const { buttons } = onXH();
+    vi.stubGlobal("XH_MINIPRO_SDK", { login: boom, getShareTemplates: boom, getGameSwitchConfig: boom });
+    vi.stubGlobal("XH_MINIPRO_STATISTIC", {});
+    vi.stubGlobal("TIGER_SDK", { sendRegisterInfo: boom });
+    XHSDK.shareTemplates = xh.templates as never;
+    const calls = [
+      () => XHSDK.login(() => {}),
+      () => XHSDK.getShareTemp(),
+      () => XHSDK.shareSwitch(),
+      () => XHSDK.shareDefault(),
+      () => XHSDK.shareWithScene(null, "gift"),
+      () => XHSDK.naviTiger("c", "10213", () => {}),
+      () => XHSDK.onXHHide(),
+      () => XHSDK.onXHShow(),
+      () => XHSDK.loadVideoAd(XHSDK.TimePropVideoId, () => {}),
+      () => XHSDK.updateUserInfo(),
+      () => buttons[0].taps[0]({ encryptedData: "e", iv: "i", signature: "s" }),
+    ];
+    for (const call of calls) expect(call).not.toThrow();
+    await settle();
+  });
+
+  it("a new player whose attribution SDK throws still gets the answer and the button", async () => {
+    const { buttons } = onXH();
+    vi.stubGlobal("TIGER_SDK", { sendRegisterInfo: boom });
+    xh.user = { open_id: "o1", nick_name: "", is_new: true };
+    const seen: boolean[] = [];
+    XHSDK.login((n) => seen.push(n));
+    await settle();
+    expect([seen, buttons.length]).toEqual([[true], 1]);
+  });
 });
 
 describe("time-verified share", () => {
@@ -167,5 +272,30 @@ describe("rewarded video", () => {
     xh.videoClose?.(res);
     expect(seen).toEqual([outcome]);
     expect(close).toHaveBeenCalledWith(XHSDK.TimePropVideoId, finished, expect.any(Number));
+  });
+
+  it("listens for errors once per video and answers only the request in progress", () => {
+    onXH();
+    vi.spyOn(NetWorkSDK, "adClick").mockImplementation(() => {});
+    vi.spyOn(NetWorkSDK, "adClose").mockImplementation(() => {});
+    const errors: string[] = [];
+    const id = XHSDK.PowerPropVideoId;
+    XHSDK.loadVideoAd(
+      id,
+      () => {},
+      null,
+      () => errors.push("first"),
+    );
+    xh.videoClose?.({ isEnded: true });
+    XHSDK.loadVideoAd(
+      id,
+      () => {},
+      null,
+      () => errors.push("second"),
+    );
+    const video = xh.videos.get(id)!;
+    video.fail();
+    video.fail();
+    expect([video.errors.length, video.closes.length, errors]).toEqual([1, 1, ["second"]]);
   });
 });

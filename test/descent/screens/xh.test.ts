@@ -158,6 +158,24 @@ describe("promotion slot in the revive dialog", () => {
     expect(slot.btnXHAd.scaleX !== 1).toBe(pulses);
   });
 
+  it.each([
+    ["has no promotion list", {}],
+    [
+      "throws on it",
+      {
+        getTigerList: () => {
+          throw new TypeError("getTigerList is not a function");
+        },
+      },
+    ],
+  ])("a host that %s leaves the dialog whole, with the run's score", async (_name, host) => {
+    g.XH_MINIPRO_SDK = host;
+    ScreenHooks.screens.openRevive({ score: 7, highScore: 9, level: 0 });
+    await answers();
+    const revive = ReviveDialog.instance();
+    expect([revive.isPopup, revive.labCurScore.text, revive.labHighScore.text]).toEqual([true, "7", "9"]);
+  });
+
   it("a tap opens the promoted game; an entry that is not open hides the slot", async () => {
     const { tiger, slot } = await reviveWithSlot(entry({ image: PICTURES[0] }));
     tap(slot.btnXHAd);

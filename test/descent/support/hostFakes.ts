@@ -57,17 +57,24 @@ export class FakeXH {
 
   /** The close handler of the last rewarded video made. */
   videoClose: ((res?: { isEnded?: boolean }) => void) | null = null;
+  /** The host keeps one video object per unit, with every listener given to it. */
+  readonly videos = new Map<string, FakeXHVideo>();
+  /** What the promotion list answers, and the sign-in updates asked for. */
+  tigerList: unknown[] = [];
+  readonly updates: unknown[] = [];
   readonly sdk = {
-    createRewardedVideoAd: () => ({
-      offClose: () => {},
-      onClose: (cb: (res?: { isEnded?: boolean }) => void) => {
-        this.videoClose = cb;
-      },
-      onError: () => {},
-      load: () => Promise.resolve(),
-      show: () => Promise.resolve(),
-    }),
+    createRewardedVideoAd: (o: { adUnitId: string }) => {
+      let video = this.videos.get(o.adUnitId);
+      if (!video) {
+        video = new FakeXHVideo((cb) => (this.videoClose = cb));
+        this.videos.set(o.adUnitId, video);
+      }
+      return video;
+    },
     login: () => Promise.resolve(this.user),
+    updateUserInfo: (data: unknown) => (this.updates.push(data), Promise.resolve(this.user)),
+    getTigerList: () => Promise.resolve(this.tigerList),
+    navigateToTiger: () => Promise.resolve(this.tigerList),
     getShareTemplates: () => Promise.resolve(this.templates),
     getGameSwitchConfig: () => Promise.resolve({ share: true }),
     createBannerAd: (o: { style: { left: number; top: number; width: number } }) => {
@@ -96,6 +103,32 @@ export class FakeXH {
     onShow: (cb: () => void) => this.showHandlers.push(cb),
     onHide: (cb: () => void) => this.hideHandlers.push(cb),
   };
+}
+
+/** An XH rewarded video: close and error listeners kept until taken off, as the host does. */
+export class FakeXHVideo {
+  readonly closes: Array<(res?: { isEnded?: boolean }) => void> = [];
+  readonly errors: Array<(err: unknown) => void> = [];
+  constructor(private readonly closeAdded: (cb: (res?: { isEnded?: boolean }) => void) => void) {}
+  offClose() {
+    this.closes.length = 0;
+  }
+  onClose(cb: (res?: { isEnded?: boolean }) => void) {
+    this.closes.push(cb);
+    this.closeAdded(cb);
+  }
+  onError(cb: (err: unknown) => void) {
+    this.errors.push(cb);
+  }
+  load() {
+    return Promise.resolve();
+  }
+  show() {
+    return Promise.resolve();
+  }
+  fail(err: unknown = { errCode: 1004 }) {
+    for (const cb of [...this.errors]) cb(err);
+  }
 }
 
 /** Facebook Instant Games: progress, start, player, leaderboards and rewarded videos. */
