@@ -5,6 +5,7 @@ import { ballsnake } from "./ballsnake/index";
 import type { GameArt } from "./lib/game";
 import { encodePictures } from "./lib/encode";
 import { withManifest } from "./lib/manifest";
+import { facebookShareModule } from "./descent/facebookShare";
 
 const GAMES: GameArt[] = [ballsnake];
 GAMES.push((await import("./descent/index")).descent);
@@ -64,3 +65,9 @@ for (const game of GAMES) {
   if (encoded.lossless.length > 0)
     console.log(`  true colour (palette below quality): ${encoded.lossless.join(", ")}`);
 }
+
+// The Facebook share pictures travel inside the code as data addresses, not as files of the page.
+const shareModule = join(root, "..", "src", "descent", "platform", "FBSharePictures.ts");
+const shareText = Buffer.from(facebookShareModule());
+if (!same(shareModule, shareText)) writeFileSync(shareModule, shareText);
+console.log(`facebook share pictures: ${relative(process.cwd(), shareModule)}`);

@@ -18,6 +18,7 @@ import {
   playBackground,
   progressBar,
   sharedPlaySprites,
+  startButton,
 } from "./play";
 import { GREEN, ORANGE } from "./palette";
 import { screenFiles, screenSprites } from "./screensArt";
@@ -120,6 +121,7 @@ export const descent: GameArt = {
     single("home/black.png", black());
     single("home/loading.png", loadingPicture());
     single("home/btnLevel.png", modeButton("关卡模式", GREEN));
+    single("home/btnstart.png", startButton());
     files.push({ path: "Red_envelope.ani", data: aniText(redEnvelopeAni()) });
     files.push({ path: "roleAnim/NewProject.sk", data: aniText(sprintEffect()) });
     files.push(levelFile());

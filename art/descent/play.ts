@@ -14,7 +14,7 @@ import {
 import * as icon from "../lib/icons";
 import { Random } from "../lib/random";
 import { button, roundButton, tone } from "../lib/widgets";
-import { BG_STOPS, DEEP, GOLD, INK, LOOK_COLORS, PINK, SKY, VIOLET } from "./palette";
+import { BG_STOPS, DEEP, GOLD, INK, LOOK_COLORS, ORANGE, PINK, SKY, VIOLET } from "./palette";
 
 /** The play field's background: a coral-to-violet sky with soft glows. */
 export function playBackground(w = 750, h = 1334, seed = 31): Canvas {
@@ -390,6 +390,21 @@ export function loadingPicture(): Canvas {
 /** The home dialog's two mode buttons. */
 export function modeButton(text: string, base: string): Canvas {
   return button({ w: 420, h: 128, r: 64, tone: tone(base), text, textSize: 54 });
+}
+
+/** The XH sign-in button: a square start button, shown 100 by 100 host points. */
+export function startButton(): Canvas {
+  return button({
+    w: 280,
+    h: 280,
+    r: 70,
+    tone: tone(ORANGE),
+    icon: icon.play,
+    iconSize: 120,
+    text: "开始",
+    textSize: 64,
+    layout: "column",
+  });
 }
 
 /** A dim square the daily gift stretches over the screen. */

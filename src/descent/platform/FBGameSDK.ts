@@ -1,6 +1,7 @@
 import { hostGlobal } from "../../common/sdk/hosts/hostGlobal";
 import { VRLLog } from "../../common/utils/VRLLog";
 import { NetWorkSDK } from "../network/NetWorkSDK";
+import { FB_SHARE_PICTURES } from "./FBSharePictures";
 
 /** A leaderboard entry as Facebook gives it. */
 export interface FBEntry {
@@ -63,9 +64,9 @@ export class FBGameSDK {
   static mReviveVideoReady = false;
   static mSpinVideoReady = false;
   /** Share pictures: PNG data addresses, one of which a share would carry. */
-  static base64Picture1 = "data:image/png;base64,";
-  static base64Picture2 = "data:image/png;base64,";
-  static base64Picture3 = "data:image/png;base64,";
+  static base64Picture1 = FB_SHARE_PICTURES[0];
+  static base64Picture2 = FB_SHARE_PICTURES[1];
+  static base64Picture3 = FB_SHARE_PICTURES[2];
 
   static init(): void {
     (globalThis as Record<string, unknown>).FBGameSDK = FBGameSDK;

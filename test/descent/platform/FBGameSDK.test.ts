@@ -81,3 +81,20 @@ describe("Facebook Instant Games", () => {
     },
   );
 });
+
+describe("share pictures", () => {
+  it("are three different 420 by 336 PNG pictures in 8-bit palette colour", () => {
+    const pictures = [FBGameSDK.base64Picture1, FBGameSDK.base64Picture2, FBGameSDK.base64Picture3];
+    expect(new Set(pictures).size).toBe(3);
+    for (const picture of pictures) {
+      const [head, body] = picture.split(",");
+      expect(head).toBe("data:image/png;base64");
+      const bytes = Buffer.from(body, "base64");
+      expect(bytes.subarray(1, 4).toString("latin1")).toBe("PNG");
+      // The header chunk: width, height, bit depth, colour type 3 (palette).
+      expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20), bytes[24], bytes[25]]).toEqual([
+        420, 336, 8, 3,
+      ]);
+    }
+  });
+});
