@@ -76,7 +76,11 @@ const MAX_OPENID = 256;
 /** The player's host id in an exchange reply (a record or its JSON text); undefined when missing or empty. */
 export function openidOf(reply: unknown): string | undefined {
   const record = typeof reply === "string" ? parseRecord(reply) : isRecord(reply) ? reply : undefined;
-  const id = record?.openid;
+  return platformIdOf(record?.openid);
+}
+
+/** A host's player id as text: a non-empty text of sane length or a finite number; else undefined. */
+export function platformIdOf(id: unknown): string | undefined {
   if (typeof id === "number" && Number.isFinite(id)) return String(id);
   return typeof id === "string" && id !== "" && id.length <= MAX_OPENID ? id : undefined;
 }

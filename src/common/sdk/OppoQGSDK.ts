@@ -3,7 +3,7 @@ import { NetWorkMgr } from "../net/NetWorkMgr";
 import { VRLLog } from "../utils/VRLLog";
 import { BaseSDK, type LoginCallback, type VideoCallback } from "./BaseSDK";
 import { qgHost, type OppoQg, type QgBannerAd, type QgNativeAd, type QgNativeEntry } from "./hosts/qg";
-import { errText } from "./MiniGameFlows";
+import { errText, platformIdOf } from "./MiniGameFlows";
 import { MiniGameVideo, strictCloseResult, whenSettled } from "./MiniGameVideo";
 
 /** A picture control of the caller's that the native ad fills and listens on. */
@@ -68,13 +68,17 @@ export class OppoQGSDK extends BaseSDK {
   override login(callback?: LoginCallback): void {
     this.qg?.login({
       pkgName: ADIDDefine.ID_OPPO_PACKAGE,
-      success: (res) =>
+      success: (res) => {
+        const uid = platformIdOf(res?.uid);
+        // A reply that names nobody is a failed sign-in, not an account with an empty id.
+        if (uid === undefined) return VRLLog.log("qg.login reply without uid; not signed in");
         NetWorkMgr.getInstance().loginWeb(
-          String(res?.uid ?? ""),
+          uid,
           typeof res?.nickName === "string" ? res.nickName : "",
           typeof res?.avatar === "string" ? res.avatar : "",
           callback,
-        ),
+        );
+      },
       fail: (err) => VRLLog.log("qg.login fail", errText(err)),
       complete: () => {},
     });

@@ -12,7 +12,7 @@ import {
   type QgVideoAd,
   type VivoQg,
 } from "./hosts/qg";
-import { errText } from "./MiniGameFlows";
+import { errText, platformIdOf } from "./MiniGameFlows";
 import { MiniGameVideo, strictCloseResult, whenSettled } from "./MiniGameVideo";
 import type { NativeIconControl, NativeImageControl, NativeLabelControl } from "./OppoQGSDK";
 
@@ -80,20 +80,25 @@ export class VivoSDK extends BaseSDK {
     const qg = this.qg;
     if (!qg) return;
     const net = NetWorkMgr.getInstance();
+    // A refused profile signs in as this device, the same player at every start.
+    const asDevice = () => net.loginWeb(VRLUtils.getUUID(), "", "", callback);
     qg.authorize({
       type: "token",
       success: (auth) =>
         qg.getProfile({
           token: auth?.accessToken,
-          success: (p) =>
+          success: (p) => {
+            const openid = platformIdOf(p?.openid);
+            // A profile that names nobody counts as refused: no account with an empty id.
+            if (openid === undefined) return asDevice();
             net.loginWeb(
-              String(p?.openid ?? ""),
+              openid,
               typeof p?.nickname === "string" ? p.nickname : "",
               typeof p?.avatar === "string" ? p.avatar : "",
               callback,
-            ),
-          // A refused profile signs in as this device, the same player at every start.
-          fail: () => net.loginWeb(VRLUtils.getUUID(), "", "", callback),
+            );
+          },
+          fail: () => asDevice(),
         }),
       fail: (err) => VRLLog.log("authorize refused", errText(err)),
     });

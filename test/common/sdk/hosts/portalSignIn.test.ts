@@ -52,9 +52,24 @@ describe("quick-game sign-ins", () => {
     expect(callback.calls).toEqual([]);
   });
 
-  it("vivo: a refused profile signs in as the kept device id, the same at every start", async () => {
-    const first = await signIn("vivo", { profile: "fail" });
-    const second = await signIn("vivo", { profile: "fail" });
+  it.each([
+    ["without uid", {}],
+    ["with an empty uid", { uid: "" }],
+  ])("OPPO: a login reply %s signs nobody in", async (_, id) => {
+    const { callback } = await signIn(
+      "oppo",
+      { oppoLogin: { nickName: "欧珀 玩家", avatar: "", ...id } },
+      logged(/without uid/),
+    );
+    expect([logins(), callback.calls]).toEqual([[], []]);
+  });
+
+  it.each([
+    ["a refused profile", "fail"],
+    ["a profile without openid", { nickname: "维沃玩家", avatar: "" }],
+  ])("vivo: %s signs in as the kept device id, the same at every start", async (_, profile) => {
+    const first = await signIn("vivo", { profile });
+    const second = await signIn("vivo", { profile });
     expect(first.fake.log.last("getProfile").token).toBe("TOKEN-SECRET");
     const ids = logins().map((l) => l.platId);
     expect(ids).toEqual([VRLUtils.getUUID(), VRLUtils.getUUID()]);
