@@ -288,6 +288,7 @@ export function addRuntime(fake: any, env: RuntimeEnv): RuntimeControl {
   const log = new CallLog();
   const storage = new Map<string, unknown>();
   const touches = new HandlerSet();
+  const resizes = new HandlerSet();
   const sent: string[] = [];
   let screenGiven = false;
   const { width, height, pixelRatio } = env.size;
@@ -327,7 +328,14 @@ export function addRuntime(fake: any, env: RuntimeEnv): RuntimeControl {
       log.record("getSystemInfo", [h]);
       reply(h, true, { ...system });
     },
+    // The double's screen keeps its size: nothing calls these back.
+    onWindowResize: (h: (res: unknown) => void) => resizes.on("resize", h),
+    offWindowResize: (h?: (res: unknown) => void) => resizes.off("resize", h),
     requestAnimationFrame: (cb: (now: number) => void) => env.requestAnimationFrame(cb),
+    setTimeout: (cb: () => void, ms?: number) => setTimeout(cb, ms),
+    clearTimeout: (id: ReturnType<typeof setTimeout>) => clearTimeout(id),
+    setInterval: (cb: () => void, ms?: number) => setInterval(cb, ms),
+    clearInterval: (id: ReturnType<typeof setInterval>) => clearInterval(id),
     cancelAnimationFrame: (id: number) => env.cancelAnimationFrame(id),
     getStorageSync(key: string) {
       // The hosts answer an unknown key with the empty text.
