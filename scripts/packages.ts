@@ -81,6 +81,25 @@ function entryPlugin(game: PackageGame): Plugin {
   };
 }
 
+const NO_3D_ID = "\0package-no-3d";
+
+/**
+ * The ball-snake game has no 3D view, so its page never loads the renderer's 3D drawing (three.js);
+ * a package inlines every dynamic import, so the ball-snake package gets a stand-in instead.
+ */
+const no3DPlugin: Plugin = {
+  name: "package-no-3d",
+  enforce: "pre",
+  resolveId: (source, importer) =>
+    source === "./Scene3DPass" && /[\\/]src[\\/]engine[\\/]render[\\/]/.test(importer ?? "")
+      ? NO_3D_ID
+      : null,
+  load: (id) =>
+    id === NO_3D_ID
+      ? `export class Scene3DPass { constructor() { throw new Error("this package draws no 3D"); } }\n`
+      : null,
+};
+
 /** Bundles the game into one classic script (every dynamic import inlined) at `file`. */
 async function bundleEntry(game: PackageGame, file: string): Promise<void> {
   const loaded = await loadConfigFromFile(
@@ -99,7 +118,7 @@ async function bundleEntry(game: PackageGame, file: string): Promise<void> {
     logLevel: "warn",
     // The package takes the game's resources itself, each once.
     publicDir: false,
-    plugins: [...(config.plugins ?? []), entryPlugin(game)],
+    plugins: [...(config.plugins ?? []), entryPlugin(game), ...(game === "ballsnake" ? [no3DPlugin] : [])],
     build: {
       ...config.build,
       outDir: dirname(file),

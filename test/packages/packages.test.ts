@@ -42,6 +42,8 @@ describe.each(CASES)("the $game package for $host", ({ host, kind, game }) => {
     // A module's import or export would not parse as a classic script.
     expect(() => new Script(code, { filename: entryFile(kind) })).not.toThrow();
     expect(code).toContain(JSON.stringify(host).replace(/"/g, "`"));
+    // Only the descent game draws in 3D: the ball-snake package carries no three.js, as its page.
+    expect(code.includes("__THREE__")).toBe(game === "descent");
     const other = kind === "quickgame" ? "game.js" : "main.js";
     expect(packageFiles(dir()).has(other)).toBe(false);
   });
