@@ -162,6 +162,14 @@ const QUERIES: Record<string, () => unknown> = {
     ),
   missing: () => REMOVED.filter((name) => scope[name] !== undefined),
   globals: () => ({ document: typeof scope.document, window: typeof scope.window }),
+  /** Whether code may be made from text here; the hosts, and this Worker's policy, forbid it. */
+  evalAllowed: () => {
+    try {
+      return new Function("return true")() === true;
+    } catch {
+      return false;
+    }
+  },
 };
 
 scope.addEventListener("message", (e: MessageEvent) => {
