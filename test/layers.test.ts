@@ -330,16 +330,6 @@ function valueGraph(files: { file: string; source: string }[]): Map<string, stri
 /** Page globals that game code reads itself, each with its reason. */
 const PAGE_EXCEPTIONS: { file: string; name: string; why: string }[] = [
   {
-    file: "src/ballsnake/Main.ts",
-    name: "document",
-    why: "the entry starts the game only on a page, so tests can load it",
-  },
-  {
-    file: "src/descent/GameMain.ts",
-    name: "document",
-    why: "the entry starts the game only on a page, so tests can load it",
-  },
-  {
     file: "src/descent/GameSDK.ts",
     name: "navigator",
     why: "isIphoneX asks the page's user agent and window size, not the stage's",

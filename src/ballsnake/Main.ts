@@ -4,7 +4,17 @@ import { ballsnakeGame } from "../builds/ballsnakeGame";
 import { BALLSNAKE_SOUNDS } from "../builds/ballsnakeSet";
 import { PageUtils } from "../com/utils/PageUtils";
 import { VRLSDK } from "../common/sdk/VRLSDK";
-import { Device, DialogManager, Engine, Handler, Loader, loader, ResourceVersion, UIConfig } from "../engine";
+import {
+  currentRuntime,
+  Device,
+  DialogManager,
+  Engine,
+  Handler,
+  Loader,
+  loader,
+  ResourceVersion,
+  UIConfig,
+} from "../engine";
 import { EventCenter } from "./EventCenter";
 import "./EventConfig";
 import { GameSDK } from "./GameSDK";
@@ -33,6 +43,7 @@ export class Main {
   private loaded = false;
 
   constructor() {
+    Engine.initMiniGameAdapter();
     const stage = Engine.init({ width: Global.STAGE_WIDTH, height: Global.STAGE_HEIGHT });
     stage.bgColor = "#484B58";
     stage.frameRate = "fast";
@@ -94,5 +105,5 @@ export class Main {
   }
 }
 
-// The page runs the game; tests make their own.
-if (typeof document !== "undefined") new Main();
+// A page or a mini-game host runs the game; Node tests make their own.
+if (currentRuntime()) new Main();

@@ -3,7 +3,17 @@ import "../builds/descent";
 import { isRecord, type JsonRecord } from "../common/net/ReplyReader";
 import { VRLSDK } from "../common/sdk/VRLSDK";
 import { VRLLog } from "../common/utils/VRLLog";
-import { Device, Engine, Handler, Loader, loader, ResourceVersion, UIConfig, type LoadItem } from "../engine";
+import {
+  currentRuntime,
+  Device,
+  Engine,
+  Handler,
+  Loader,
+  loader,
+  ResourceVersion,
+  UIConfig,
+  type LoadItem,
+} from "../engine";
 import type { Camera, Object3D, Scene } from "three";
 import { findNode, prefetch3D, warm3D } from "../engine/d3";
 import { GameConfig } from "./config/GameConfig";
@@ -63,7 +73,7 @@ export function secondPhase(): LoadItem[] {
 export class GameMain {
   /** `basePath`: the game's resource folder (tests read it from the disk). */
   constructor(basePath: string = DescentRes.BASE_PATH) {
-    // The engine has no mini-game adapter to start: the hosts' own objects are read where used.
+    Engine.initMiniGameAdapter();
     const stage = Engine.init({ width: Global.STAGE_WIDTH, height: Global.STAGE_HEIGHT, antialias: true });
     stage.bgColor = "#484B58";
     GameSDK.init();
@@ -178,5 +188,5 @@ export class GameMain {
   }
 }
 
-// The page creates the one entry as its scripts finish loading; Node tests make their own.
-if (typeof document !== "undefined") new GameMain();
+// A page or a mini-game host creates the one entry as its scripts finish loading; Node tests make their own.
+if (currentRuntime()) new GameMain();

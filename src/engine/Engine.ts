@@ -1,7 +1,8 @@
 import { onAfterFrame, RafLoop } from "./core/FrameLoop";
-import { Device } from "./display/Device";
 import { Stage, type FrameRate, type ScaleMode, type ScreenMode } from "./display/Stage";
 import type { Renderer2D } from "./render/Renderer2D";
+import { currentRuntime } from "./runtime/currentRuntime";
+import type { Runtime, RuntimeCanvas } from "./runtime/Runtime";
 
 export interface EngineOptions {
   /** Design size; with fixed-width scaling the height follows the screen. */
@@ -12,19 +13,20 @@ export interface EngineOptions {
   screenMode?: ScreenMode;
   frameRate?: FrameRate;
   antialias?: boolean;
-  /** The page's canvas; one is created and added to the page when none is given. */
+  /** The page's canvas; one is created and added to the page when none is given (a mini-game host makes its own). */
   canvas?: HTMLCanvasElement;
 }
 
 let current: Stage | null = null;
 
 /**
- * Starts the engine: the stage, and in a browser the canvas, pointer input, the renderer and the
- * frame loop. In Node there is no canvas: the stage exists, the manual clock drives the frames.
+ * Starts the engine: the stage, and where there are surroundings (a page or a mini-game host) the
+ * canvas, touch input, the renderer and the frame loop, all from the runtime. In Node there is no
+ * canvas: the stage exists, the manual clock drives the frames.
  */
 export class Engine {
   static renderer: Renderer2D | null = null;
-  static canvas: HTMLCanvasElement | null = null;
+  static canvas: RuntimeCanvas | null = null;
   /** Settles once the renderer is up (with null where nothing is drawn). */
   static ready: Promise<Renderer2D | null> = Promise.resolve(null);
   private static loop: RafLoop | null = null;
@@ -35,6 +37,14 @@ export class Engine {
     return (current ??= new Stage());
   }
 
+  /**
+   * Chooses the surroundings the engine runs in: on a mini-game host, its object (the build's host);
+   * in a page, the page. The first start-up step of each game; `init` does it too. Null in Node.
+   */
+  static initMiniGameAdapter(): Runtime | null {
+    return currentRuntime();
+  }
+
   static init(options: EngineOptions = {}): Stage {
     const stage = Engine.stage;
     stage.setDesignSize(options.width ?? 750, options.height ?? 1334);
@@ -42,28 +52,26 @@ export class Engine {
     if (options.scaleMode) stage.scaleMode = options.scaleMode;
     if (options.screenMode) stage.screenMode = options.screenMode;
     if (options.frameRate) stage.frameRate = options.frameRate;
-    if (typeof document === "undefined" || typeof window === "undefined" || Engine.canvas) return stage;
+    const runtime = currentRuntime();
+    if (!runtime || Engine.canvas) return stage;
 
-    const canvas = options.canvas ?? document.createElement("canvas");
-    if (!canvas.parentNode) document.body.appendChild(canvas);
-    document.body.style.margin = "0";
-    document.body.style.overflow = "hidden";
+    const canvas = runtime.screenCanvas(options.canvas);
     Engine.canvas = canvas;
 
-    const measure = () => stage.setScreenSize(Device.clientWidth, Device.clientHeight, Device.pixelRatio);
+    const measure = () => {
+      const screen = runtime.screenSize();
+      stage.setScreenSize(screen.width, screen.height, screen.pixelRatio);
+    };
     measure();
-    window.addEventListener("resize", measure);
-    window.addEventListener("orientationchange", measure);
-    Engine.teardown.push(() => {
-      window.removeEventListener("resize", measure);
-      window.removeEventListener("orientationchange", measure);
-    });
-    Engine.teardown.push(stage.input.attach(canvas));
+    Engine.teardown.push(runtime.onResize(measure));
+    Engine.teardown.push(
+      runtime.listenTouches(canvas, (phase, x, y, id) => stage.input.handlePointer(phase, x, y, id)),
+    );
 
     Engine.ready = import("./render/Renderer2D")
-      .then(async ({ Renderer2D, styleCanvas }) => {
-        styleCanvas(canvas, stage.layout);
-        const renderer = await Renderer2D.create(canvas, stage, { antialias: options.antialias });
+      .then(async ({ Renderer2D }) => {
+        runtime.layoutCanvas(canvas, stage.layout);
+        const renderer = await Renderer2D.create(canvas, stage, { antialias: options.antialias, runtime });
         Engine.renderer = renderer;
         Engine.teardown.push(onAfterFrame(() => renderer.render()));
         return renderer;
@@ -73,7 +81,7 @@ export class Engine {
         return null;
       });
 
-    const loop = new RafLoop();
+    const loop = new RafLoop(runtime.frames);
     Engine.loop = loop;
     loop.start();
     return stage;

@@ -5,5 +5,6 @@ export * from "./core";
 export * from "./display";
 export * from "./res";
 export * from "./ui";
+export * from "./runtime";
 export { PlatformClass, type NativeClassProxy, type NativeRuntime } from "./platform/PlatformClass";
 export { Engine, type EngineOptions } from "./Engine";

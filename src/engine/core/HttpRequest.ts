@@ -1,60 +1,10 @@
+import { currentRuntime } from "../runtime/currentRuntime";
+import { defaultHttp } from "../runtime/page/FetchHttp";
+import type { PlatformRequest, RuntimeHttp } from "../runtime/Runtime";
 import { EventDispatcher } from "./EventDispatcher";
 
 /** The platform request underneath: the caller may set `timeout` (ms, 0 = none) before `send`. */
-export interface PlatformRequest {
-  timeout: number;
-  /** Runs when `timeout` elapses without an answer; the request's own events stay silent. */
-  ontimeout: ((ev?: unknown) => unknown) | null;
-  readonly status: number;
-  abort(): void;
-}
-
-/** A fetch-backed stand-in for XMLHttpRequest where the runtime has none (Node). */
-class FetchRequest implements PlatformRequest {
-  timeout = 0;
-  ontimeout: ((ev?: unknown) => unknown) | null = null;
-  status = 0;
-  private controller: AbortController | null = null;
-
-  abort(): void {
-    this.controller?.abort();
-  }
-
-  run(
-    url: string,
-    method: string,
-    body: string | null,
-    headers: Record<string, string>,
-    binary: boolean,
-    done: (status: number, payload: string | ArrayBuffer) => void,
-    failed: (message: string) => void,
-  ): void {
-    const controller = new AbortController();
-    this.controller = controller;
-    let timedOut = false;
-    const handle =
-      this.timeout > 0
-        ? setTimeout(() => {
-            timedOut = true;
-            controller.abort();
-            this.ontimeout?.();
-          }, this.timeout)
-        : null;
-    fetch(url, { method: method.toUpperCase(), body, headers, signal: controller.signal })
-      .then(async (res) => {
-        const payload = binary ? await res.arrayBuffer() : await res.text();
-        if (handle) clearTimeout(handle);
-        this.status = res.status;
-        done(res.status, payload);
-      })
-      .catch((e: unknown) => {
-        if (handle) clearTimeout(handle);
-        // A time-out or an abort is silence, not a failure.
-        if (timedOut || controller.signal.aborted) return;
-        failed(e instanceof Error ? e.message : String(e));
-      });
-  }
-}
+export type { PlatformRequest };
 
 /**
  * One HTTP request with the events "complete" (reply body), "error" (message) and "progress".
@@ -65,14 +15,16 @@ export class HttpRequest extends EventDispatcher {
   static readonly ERROR = "error";
   static readonly PROGRESS = "progress";
 
+  /** The runtime's request object: the page's XMLHttpRequest, or the host's request. */
   readonly http: PlatformRequest;
+  private readonly channel: RuntimeHttp;
   private _data: unknown = null;
   private _url = "";
 
   constructor() {
     super();
-    this.http =
-      typeof XMLHttpRequest === "function" ? (new XMLHttpRequest() as PlatformRequest) : new FetchRequest();
+    this.channel = currentRuntime()?.createHttp() ?? defaultHttp();
+    this.http = this.channel.request;
   }
 
   get data(): unknown {
@@ -106,29 +58,20 @@ export class HttpRequest extends EventDispatcher {
       else this.fail(`[${status}] request failed`);
     };
 
-    if (this.http instanceof FetchRequest) {
-      this.http.run(
+    this.channel.run(
+      {
         url,
         method,
-        method === "get" ? null : body,
-        head,
-        responseType === "arraybuffer",
+        body: method === "get" ? null : body,
+        headers: head,
+        binary: responseType === "arraybuffer",
+      },
+      {
         done,
-        (m) => this.fail(m),
-      );
-      return;
-    }
-    const xhr = this.http as unknown as XMLHttpRequest;
-    xhr.open(method.toUpperCase(), url, true);
-    for (const k of Object.keys(head)) xhr.setRequestHeader(k, head[k]);
-    xhr.responseType = responseType === "arraybuffer" ? "arraybuffer" : "text";
-    xhr.onerror = () => this.fail(`[${xhr.status}] request failed`);
-    xhr.onabort = () => this.fail(`[${xhr.status}] request aborted`);
-    // A time-out raises neither "load" nor "error" on the request, so nobody here is called back;
-    // `ontimeout` stays free for the caller to set, before or after this send.
-    xhr.onprogress = (e) => this.event(HttpRequest.PROGRESS, e.total ? e.loaded / e.total : 0);
-    xhr.onload = () => done(xhr.status === 0 ? 200 : xhr.status, xhr.response);
-    xhr.send(method === "get" ? null : body);
+        failed: (m) => this.fail(m),
+        progress: (f) => this.event(HttpRequest.PROGRESS, f),
+      },
+    );
   }
 
   private complete(payload: unknown, responseType: string): void {

@@ -1,15 +1,20 @@
+import { currentRuntime } from "../runtime/currentRuntime";
+import { globalStorage } from "../runtime/page/globalStorage";
+import type { RuntimeStorage } from "../runtime/Runtime";
+
 /**
- * Text storage over the page's localStorage. When the page has none, or it refuses a write
- * (quota, private mode), values live in memory for the rest of the session instead.
+ * Text storage over the runtime's storage (the page's localStorage, a mini-game host's storage).
+ * When there is none, or it refuses a write (quota, private mode), values live in memory for the
+ * rest of the session instead.
  */
 export class LocalStorage {
   private static memory = new Map<string, string>();
   private static warned = false;
 
-  private static store(): Storage | null {
+  private static store(): RuntimeStorage | null {
     try {
-      const s = (globalThis as { localStorage?: Storage }).localStorage;
-      return s && typeof s.getItem === "function" ? s : null;
+      const runtime = currentRuntime();
+      return runtime ? runtime.storage() : globalStorage();
     } catch {
       return null;
     }

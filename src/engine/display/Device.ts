@@ -1,3 +1,6 @@
+import { currentRuntime } from "../runtime/currentRuntime";
+import type { Runtime } from "../runtime/Runtime";
+
 /** What the engine knows about the device it runs on; in Node every flag is off and the screen is the design size. */
 export interface DeviceInfo {
   onMobile: boolean;
@@ -31,19 +34,21 @@ function buildHost(): string {
   }
 }
 
-function detectHere(): DeviceInfo {
-  if (typeof navigator === "undefined" || typeof navigator.userAgent !== "string") {
-    return { onMobile: false, onAndroid: false, onIOS: false, onPC: false, onMiniGame: false };
-  }
-  const info = detectDevice(navigator.userAgent, buildHost());
+/** The flags of the runtime that runs (none in Node) for a build host. */
+export function detectRuntimeDevice(runtime: Runtime | null, host: string): DeviceInfo {
+  if (!runtime) return { onMobile: false, onAndroid: false, onIOS: false, onPC: false, onMiniGame: false };
+  const agent = runtime.userAgent();
+  const info = detectDevice(agent, host);
+  // The runtime that actually runs says whether this is a mini game.
+  if (runtime.kind === "minigame") Object.assign(info, { onMiniGame: true, onMobile: true, onPC: false });
   // iPadOS 13+ calls itself "Macintosh"; a Mac has no touch screen.
-  if (!info.onMobile && /Macintosh/.test(navigator.userAgent) && (navigator.maxTouchPoints ?? 0) > 1) {
+  if (!info.onMobile && /Macintosh/.test(agent) && runtime.maxTouchPoints() > 1) {
     return { ...info, onIOS: true, onMobile: true, onPC: false };
   }
   return info;
 }
 
-const here = detectHere();
+const here = detectRuntimeDevice(currentRuntime(), buildHost());
 
 /** Device flags and the screen's size in client (CSS) pixels. */
 export const Device = {
@@ -55,18 +60,15 @@ export const Device = {
 
   /** Device pixels per client pixel. */
   get pixelRatio(): number {
-    const r = typeof window !== "undefined" ? window.devicePixelRatio : 1;
-    return Number.isFinite(r) && r > 0 ? r : 1;
+    return currentRuntime()?.screenSize().pixelRatio ?? 1;
   },
 
   get clientWidth(): number {
-    if (typeof window === "undefined") return 0;
-    return window.innerWidth || 0;
+    return currentRuntime()?.screenSize().width ?? 0;
   },
 
   get clientHeight(): number {
-    if (typeof window === "undefined") return 0;
-    return window.innerHeight || 0;
+    return currentRuntime()?.screenSize().height ?? 0;
   },
 
   /** Replaces the flags (tests play a phone or a desktop). */

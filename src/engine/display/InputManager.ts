@@ -4,9 +4,10 @@ import type { Node } from "./Node";
 import { Point } from "./Point";
 import { MouseEvents, Sprite } from "./Sprite";
 import type { Stage } from "./Stage";
+import type { TouchPhase } from "../runtime/Runtime";
 
-/** What happened to a pointer: pressed, moved, released, taken away by the browser, or gone off the screen. */
-export type PointerPhase = "down" | "move" | "up" | "cancel" | "out";
+/** What happened to a pointer: pressed, moved, released, taken away by the system, or gone off the screen. */
+export type PointerPhase = TouchPhase;
 
 /**
  * Turns pointer phases into node events: "mousedown", "mouseup" and "click" bubble from the node
@@ -15,7 +16,7 @@ export type PointerPhase = "down" | "move" | "up" | "cancel" | "out";
  * press needs it: at the press and the release, and during a drag only when the pointer leaves the
  * node it was last over (staying on that node costs one point test, not a walk of the tree). A
  * pointer moving with nothing held (a mouse hovering) reaches only the stage's own listeners. The
- * DOM listener feeds it screen points; tests feed it design points directly.
+ * runtime's touches feed it screen points; tests feed it design points directly.
  */
 export class InputManager {
   private readonly stage: Stage;
@@ -87,34 +88,6 @@ export class InputManager {
         this.hover(null, x, y, pointerId);
         break;
     }
-  }
-
-  /** Listens to Pointer Events on the canvas; returns the function that stops listening. */
-  attach(canvas: HTMLElement): () => void {
-    const feed = (type: PointerPhase) => (e: PointerEvent) => {
-      if (type === "down") {
-        if (e.pointerType === "mouse" && e.button !== 0) return;
-        try {
-          // Keeps the pointer-up coming when the finger leaves the canvas.
-          canvas.setPointerCapture(e.pointerId);
-        } catch {
-          // Synthetic pointers cannot be captured; nothing is lost.
-        }
-      }
-      if (e.cancelable) e.preventDefault();
-      this.handlePointer(type, e.clientX, e.clientY, e.pointerId);
-    };
-    const handlers: Array<[string, (e: PointerEvent) => void]> = [
-      ["pointerdown", feed("down")],
-      ["pointermove", feed("move")],
-      ["pointerup", feed("up")],
-      ["pointercancel", feed("cancel")],
-      ["pointerleave", feed("out")],
-    ];
-    for (const [name, h] of handlers) canvas.addEventListener(name, h as EventListener, { passive: false });
-    return () => {
-      for (const [name, h] of handlers) canvas.removeEventListener(name, h as EventListener);
-    };
   }
 
   private targetAt(x: number, y: number): Sprite {

@@ -1,3 +1,5 @@
+import { currentRuntime } from "../runtime/currentRuntime";
+
 /** Measures a line of text in a CSS font; the one function every layout uses. */
 export type TextMeasurer = (text: string, font: string) => number;
 
@@ -9,15 +11,17 @@ let ctxFont = "";
 const widths = new Map<string, number>();
 const WIDTHS_LIMIT = 4096;
 
-function browserMeasurer(): TextMeasurer | null {
-  if (typeof document === "undefined") return null;
+function runtimeMeasurer(): TextMeasurer | null {
+  const runtime = currentRuntime();
+  if (!runtime) return null;
   // A font that arrives late changes widths measured with its fallback.
-  document.fonts?.addEventListener?.("loadingdone", () => widths.clear());
+  runtime.onFontsChange(() => widths.clear());
   return (text, font) => {
     const key = `${font}\u0000${text}`;
     const known = widths.get(key);
     if (known !== undefined) return known;
-    ctx ??= document.createElement("canvas").getContext("2d");
+    // Made on the first measure: a mini-game host's first canvas must be the screen's.
+    ctx ??= runtime.createCanvas().getContext("2d") as typeof ctx;
     if (!ctx) return estimate(text, font);
     if (font !== ctxFont) {
       ctx.font = font;
@@ -38,7 +42,7 @@ function estimate(text: string, font: string): number {
   return w;
 }
 
-let measurer: TextMeasurer = browserMeasurer() ?? estimate;
+let measurer: TextMeasurer = runtimeMeasurer() ?? estimate;
 
 export function setTextMeasurer(m: TextMeasurer): void {
   measurer = m;

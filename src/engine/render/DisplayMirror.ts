@@ -17,6 +17,7 @@ import { GraphicsView, type LineTexts } from "./GraphicsView";
 import { PixiTextures } from "./PixiTextures";
 import { placeText, rasterLine, rasterText, textBody, textPrefix } from "./TextRaster";
 import { TextTextureCache } from "./TextTextureCache";
+import { currentRuntime } from "../runtime/currentRuntime";
 
 /** A node that the 3D pass draws (a `Scene3DView`): its three.js scene and camera. */
 export interface Scene3DNode extends Sprite {
@@ -523,7 +524,8 @@ export class DisplayMirror {
 
   /** Draws a text picture on the scratch canvas and makes it a texture, uploaded at once. */
   private picture(draw: (canvas: HTMLCanvasElement) => void): PixiTexture {
-    const canvas = (this.scratch ??= document.createElement("canvas"));
+    const canvas = (this.scratch ??= (currentRuntime()?.createCanvas() ??
+      document.createElement("canvas")) as HTMLCanvasElement);
     draw(canvas);
     const source = new ImageSource({
       resource: canvas as unknown as ImageBitmap,

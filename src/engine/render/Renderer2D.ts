@@ -3,6 +3,7 @@ import {
   BufferImageSource,
   CanvasSource,
   ColorMask,
+  DOMAdapter,
   extensions,
   FilterPipe,
   FilterSystem,
@@ -13,16 +14,21 @@ import {
   StencilMask,
   unsafeEvalSupported,
   WebGLRenderer,
+  type ICanvas,
 } from "pixi.js";
 import { Point } from "../display/Point";
 import type { ScreenLayout, Stage } from "../display/Stage";
 import { DisplayMirror, type Pass3D } from "./DisplayMirror";
 import type { Scene3DPass, ViewRect } from "./Scene3DPass";
+import type { Runtime, RuntimeCanvas } from "../runtime/Runtime";
+import { runtimeDomAdapter } from "./RuntimeDomAdapter";
 
 export interface Renderer2DOptions {
   antialias?: boolean;
   /** Bound of the rendered-text cache. */
   textCacheSize?: number;
+  /** The surroundings the canvas lives in: they lay it over the screen and, without a page, serve Pixi. */
+  runtime?: Runtime | null;
 }
 
 // The optional parts of Pixi this renderer uses, WebGL side only; nothing is auto-detected, so no
@@ -32,24 +38,9 @@ extensions.add(GraphicsPipe, GraphicsContextSystem, NineSliceSpritePipe, FilterS
 // picture sources (no video). The build leaves those init modules out (vite.config.ts).
 extensions.add(AlphaMask, ColorMask, StencilMask, ImageSource, CanvasSource, BufferImageSource);
 
-/** Lays the canvas over the screen: sized in client pixels, turned a quarter when the stage is rotated. */
-export function styleCanvas(canvas: HTMLCanvasElement, layout: ScreenLayout): void {
-  const s = canvas.style;
-  s.position = "fixed";
-  s.left = "0px";
-  s.top = "0px";
-  s.width = `${layout.canvasWidth}px`;
-  s.height = `${layout.canvasHeight}px`;
-  s.transformOrigin = "0 0";
-  s.transform = layout.rotated ? `matrix(0, 1, -1, 0, ${layout.screenWidth}, 0)` : "";
-  s.touchAction = "none";
-  s.userSelect = "none";
-  s.display = "block";
-}
-
 /** The WebGL context both libraries share: a stencil buffer for clipping, a depth buffer for 3D. */
 export function createContext(
-  canvas: HTMLCanvasElement,
+  canvas: RuntimeCanvas,
   antialias: boolean,
 ): WebGL2RenderingContext | WebGLRenderingContext | null {
   const attrs: WebGLContextAttributes = {
@@ -61,7 +52,8 @@ export function createContext(
     preserveDrawingBuffer: false,
     powerPreference: "default",
   };
-  return canvas.getContext("webgl2", attrs) ?? canvas.getContext("webgl", attrs);
+  return ((canvas.getContext("webgl2", attrs) ?? canvas.getContext("webgl", attrs)) || null) as
+    WebGL2RenderingContext | WebGLRenderingContext | null;
 }
 
 /**
@@ -85,23 +77,26 @@ export class Renderer2D {
 
   private constructor(
     readonly pixi: WebGLRenderer,
-    readonly canvas: HTMLCanvasElement,
+    readonly canvas: RuntimeCanvas,
     readonly gl: WebGL2RenderingContext | WebGLRenderingContext,
     readonly stage: Stage,
     options: Renderer2DOptions,
   ) {
+    this.runtime = options.runtime ?? null;
     this.mirror = new DisplayMirror({
       textCacheSize: options.textCacheSize,
       upload: (t) => pixi.texture.initSource(t.source),
     });
     // Text pictures live only on the GPU; with a new context they are drawn again.
-    canvas.addEventListener("webglcontextrestored", this.onRestored);
+    (canvas as Partial<EventTarget>).addEventListener?.("webglcontextrestored", this.onRestored);
   }
+
+  private readonly runtime: Runtime | null;
 
   private readonly onRestored = () => this.mirror.resetTextPictures();
 
   static async create(
-    canvas: HTMLCanvasElement,
+    canvas: RuntimeCanvas,
     stage: Stage,
     options: Renderer2DOptions = {},
   ): Promise<Renderer2D> {
@@ -110,10 +105,12 @@ export class Renderer2D {
     if (!gl) throw new Error("WebGL is not available");
     // Hosts that forbid eval (mini-games) need Pixi's precompiled uploaders.
     if (!unsafeEvalSupported()) await import("pixi.js/unsafe-eval");
+    // Without a page Pixi reaches its surroundings through the runtime.
+    if (options.runtime?.kind === "minigame") DOMAdapter.set(runtimeDomAdapter(options.runtime));
     const layout = stage.layout;
     const pixi = new WebGLRenderer();
     await pixi.init({
-      canvas,
+      canvas: canvas as ICanvas,
       context: gl as WebGL2RenderingContext,
       width: layout.canvasWidth,
       height: layout.canvasHeight,
@@ -154,7 +151,7 @@ export class Renderer2D {
   }
 
   destroy(): void {
-    this.canvas.removeEventListener("webglcontextrestored", this.onRestored);
+    (this.canvas as Partial<EventTarget>).removeEventListener?.("webglcontextrestored", this.onRestored);
     this.pass3D?.destroy();
     this.mirror.destroy();
     this.pixi.destroy({ removeView: false });
@@ -167,7 +164,7 @@ export class Renderer2D {
     const key = `${l.canvasWidth}x${l.canvasHeight}@${l.pixelRatio}/${l.rotated}/${l.screenWidth}`;
     if (key === this.layoutKey) return;
     this.layoutKey = key;
-    styleCanvas(this.canvas, l);
+    this.runtime?.layoutCanvas(this.canvas, l);
     this.pixi.resize(l.canvasWidth, l.canvasHeight, l.pixelRatio);
   }
 
@@ -231,7 +228,7 @@ export class Renderer2D {
     if (this.pass3DLoading) return this.pass3DLoading;
     if (!("bindBufferBase" in this.gl)) return (this.pass3DLoading = Promise.resolve(null));
     this.pass3DLoading = import("./Scene3DPass").then(({ Scene3DPass }) => {
-      this.pass3D = new Scene3DPass(this.canvas, this.gl as WebGL2RenderingContext);
+      this.pass3D = new Scene3DPass(this.canvas as HTMLCanvasElement, this.gl as WebGL2RenderingContext);
       return this.pass3D;
     });
     return this.pass3DLoading;

@@ -1,5 +1,5 @@
-/** True in a page; false in Node, where pictures are measured, not decoded, and sound is silent. */
-export const inBrowser = typeof window !== "undefined" && typeof document !== "undefined";
+import { currentRuntime } from "../runtime/currentRuntime";
+import { fetchOk } from "../runtime/page/fetchOk";
 
 const FETCHED = /^(?:https?|data|blob):/i;
 
@@ -18,28 +18,25 @@ async function readLocalFile(pathOrFileUrl: string): Promise<Uint8Array> {
   return fs.readFile(path);
 }
 
-async function fetchResponse(url: string): Promise<Response> {
-  const res = await fetch(url);
-  if (!res.ok) throw new Error(`HTTP ${res.status}`);
-  return res;
-}
-
-/** Whether an address is read from the local disk: only in Node, for paths and file: urls. */
-function isLocal(url: string): boolean {
-  return !inBrowser && !FETCHED.test(url);
-}
-
+/**
+ * A game file by address: through the runtime (the page's fetch, a mini-game host's package files
+ * and requests); without one (Node), paths and file: urls from the disk, other addresses fetched.
+ */
 export async function fetchBytes(url: string): Promise<ArrayBuffer> {
-  if (isLocal(url)) {
+  const runtime = currentRuntime();
+  if (runtime) return runtime.readBytes(url);
+  if (!FETCHED.test(url)) {
     const data = await readLocalFile(url);
     return data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength) as ArrayBuffer;
   }
-  return (await fetchResponse(url)).arrayBuffer();
+  return (await fetchOk(url)).arrayBuffer();
 }
 
 export async function fetchText(url: string): Promise<string> {
-  if (isLocal(url)) return new TextDecoder().decode(await readLocalFile(url));
-  return (await fetchResponse(url)).text();
+  const runtime = currentRuntime();
+  if (runtime) return runtime.readText(url);
+  if (!FETCHED.test(url)) return new TextDecoder().decode(await readLocalFile(url));
+  return (await fetchOk(url)).text();
 }
 
 /** Runs `task`, and once more when it fails; the second failure is thrown. */

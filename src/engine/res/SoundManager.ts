@@ -1,7 +1,8 @@
 import type { Handler } from "../core/Handler";
 import { formatUrl } from "./formatUrl";
 import { errorText, resLog } from "./ResLog";
-import { inBrowser } from "./ResFetch";
+import { currentRuntime } from "../runtime/currentRuntime";
+import { runtimeHowl } from "./RuntimeHowl";
 
 /** What the sound manager uses of howler's `Howl`: one loaded sound file, many plays of it. */
 export interface HowlLike {
@@ -40,7 +41,9 @@ interface Channel {
 }
 
 /**
- * Sound by url over howler in the page (howler unlocks audio on the first touch by itself). Files
+ * Sound by url over howler in the page (howler unlocks audio on the first touch by itself), over the
+ * host's own audio on a mini-game host. Plays asked before the sound code is there start when it
+ * is. Files
  * load on their first play or through the loader's "sound" kind, at the url mapped through the
  * manifest and the base path. A file that cannot load is said once and then ignored.
  *
@@ -258,7 +261,7 @@ export class SoundManager {
 
   /** Node without a test's fake: no sound at all. */
   private static silent(): boolean {
-    return !inBrowser && !SoundManager.factory;
+    return !currentRuntime() && !SoundManager.factory;
   }
 
   private static isMuted(ch: Channel): boolean {
@@ -279,18 +282,21 @@ export class SoundManager {
 
   private static howlFactory(): Promise<HowlFactory | null> {
     if (!SoundManager.factoryLoad) {
-      // howler touches the page's audio when imported, so Node never imports it. Its core build:
-      // the spatial-audio plugin of the package's main file is never used.
-      SoundManager.factoryLoad = inBrowser
-        ? import("howler/src/howler.core.js").then(
-            (m) =>
-              (m.Howl ?? (m as unknown as { default: { Howl: HowlFactory } }).default.Howl) as HowlFactory,
-            (e) => {
-              resLog(`sound is off: howler did not load (${errorText(e)})`);
-              return null;
-            },
-          )
-        : Promise.resolve(null);
+      const runtime = currentRuntime();
+      // howler touches the page's audio when imported, so Node never imports it, nor a host
+      // without a page. Its core build: the spatial-audio plugin of the package's main file is never used.
+      SoundManager.factoryLoad = runtime?.createAudio
+        ? Promise.resolve(runtimeHowl(runtime as Parameters<typeof runtimeHowl>[0]))
+        : runtime
+          ? import("howler/src/howler.core.js").then(
+              (m) =>
+                (m.Howl ?? (m as unknown as { default: { Howl: HowlFactory } }).default.Howl) as HowlFactory,
+              (e) => {
+                resLog(`sound is off: howler did not load (${errorText(e)})`);
+                return null;
+              },
+            )
+          : Promise.resolve(null);
     }
     return SoundManager.factoryLoad;
   }

@@ -1,5 +1,7 @@
 import { afterEach } from "vitest";
 import { NetworkManager } from "../../../../src/ballsnake/mananger/NetworkManager";
+import { MiniGameRuntime, useRuntime } from "../../../../src/engine/runtime";
+import { withRuntimeCalls } from "../../../fakes/hosts/runtimeCalls";
 
 export const TEMPLATES = [
   { title: "一起来玩", img: "https://img.example/0.png" },
@@ -11,18 +13,18 @@ export function keepTemplates(list: unknown[] = TEMPLATES): void {
   NetworkManager.instance().config = { config: { shareTemp: list } };
 }
 
-const g = globalThis as any;
-let pageSet = false;
+let screenSet = false;
 
-/** A page of this client size (the banners size themselves by it). */
+/** A host screen of this client size (the banners size themselves by it). */
 export function givenPage(width: number, height: number): void {
-  g.window = { innerWidth: width, innerHeight: height };
-  pageSet = true;
+  const host = withRuntimeCalls({}, { system: { windowWidth: width, windowHeight: height } });
+  useRuntime(new MiniGameRuntime(host));
+  screenSet = true;
 }
 
 afterEach(() => {
-  if (pageSet) delete g.window;
-  pageSet = false;
+  if (screenSet) useRuntime(undefined);
+  screenSet = false;
 });
 
 /** Puts a static class's fields back to what they hold at start. */

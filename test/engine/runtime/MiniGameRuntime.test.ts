@@ -1,0 +1,211 @@
+import { createCanvas } from "@napi-rs/canvas";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ManualClock } from "../../../src/engine/core/FrameLoop";
+import { LocalStorage } from "../../../src/engine/core/LocalStorage";
+import { timer } from "../../../src/engine/core/Timer";
+import { detectRuntimeDevice } from "../../../src/engine/display/Device";
+import { Sprite } from "../../../src/engine/display/Sprite";
+import { Engine } from "../../../src/engine/Engine";
+import { loadImageSource } from "../../../src/engine/res/ImageSource";
+import { fetchBytes, fetchText } from "../../../src/engine/res/ResFetch";
+import {
+  MiniGameRuntime,
+  PageRuntime,
+  selectRuntime,
+  useRuntime,
+  type MiniGameHostApi,
+} from "../../../src/engine/runtime";
+import { withRuntimeCalls, type RuntimeCallsOptions } from "../../fakes/hosts/runtimeCalls";
+
+/** A fake host with the runtime calls, and the engine running on it. */
+function onHost(options: RuntimeCallsOptions = {}) {
+  const host = withRuntimeCalls({}, options);
+  const runtime = new MiniGameRuntime(host as unknown as MiniGameHostApi);
+  useRuntime(runtime);
+  return { host, runtime, fake: host.runtime };
+}
+
+afterEach(() => {
+  Engine.reset();
+  ManualClock.reset();
+  useRuntime(undefined);
+  LocalStorage.resetMemory();
+  vi.restoreAllMocks();
+});
+
+describe("choosing the runtime", () => {
+  const host = withRuntimeCalls({});
+  it.each([
+    [
+      "a page, even on a mini-game build",
+      { hasPage: true, buildHost: "wechat", global: { wx: host } },
+      "page",
+    ],
+    ["WeChat's wx", { hasPage: false, buildHost: "wechat", global: { wx: host } }, "minigame"],
+    ["XH inside WeChat", { hasPage: false, buildHost: "xh", global: { wx: host } }, "minigame"],
+    ["a quick game's qg", { hasPage: false, buildHost: "vivo", global: { qg: host } }, "minigame"],
+    ["Baidu's swan", { hasPage: false, buildHost: "baidu", global: { swan: host } }, "minigame"],
+    ["another host's object only", { hasPage: false, buildHost: "qq", global: { wx: host } }, null],
+    ["a web build without a page (Node)", { hasPage: false, buildHost: "web", global: { wx: host } }, null],
+    [
+      "a host object without a canvas",
+      { hasPage: false, buildHost: "wechat", global: { wx: { login() {} } } },
+      null,
+    ],
+  ])("%s", (_what, surroundings, kind) => {
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    expect(selectRuntime(surroundings)?.kind ?? null).toBe(kind);
+  });
+
+  it("hands a page build the page", () => {
+    expect(selectRuntime({ hasPage: true, buildHost: "web", global: {} })).toBeInstanceOf(PageRuntime);
+  });
+});
+
+describe("the engine on a mini-game host", () => {
+  it("draws on the host's first canvas, sized to the window, and lays the stage out by it", () => {
+    const { fake } = onHost({
+      system: { windowWidth: 360, windowHeight: 800, pixelRatio: 3 },
+      makeCanvas: (w, h) => createCanvas(w, h),
+    });
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const stage = Engine.init({ width: 750, height: 1334 });
+    stage.scaleMode = "fixedwidth";
+    ManualClock.frames(1);
+    expect(Engine.canvas).toBe(fake.canvases[0]);
+    expect([Engine.canvas!.width, Engine.canvas!.height]).toEqual([1080, 2400]);
+    expect([stage.width, stage.height, stage.pixelRatio]).toEqual([750, Math.round((750 * 800) / 360), 3]);
+  });
+
+  it("turns the host's touches into clicks on the node under the finger", () => {
+    const { fake } = onHost({ system: { windowWidth: 375, windowHeight: 667, pixelRatio: 2 } });
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const stage = Engine.init({ width: 750, height: 1334 });
+    stage.scaleMode = "fixedwidth";
+    ManualClock.frames(1);
+    const button = new Sprite();
+    button.size(200, 100).pos(200, 200);
+    stage.addChild(button);
+    const clicks = vi.fn();
+    button.on("click", null, clicks);
+    // (150, 125) client pixels are (300, 250) on a 750-wide stage of a 375-wide screen.
+    fake.touch("start", [{ identifier: 7, clientX: 150, clientY: 125 }]);
+    fake.touch("end", [{ identifier: 7, clientX: 152, clientY: 126 }]);
+    fake.touch("start", [{ identifier: 8, clientX: 10, clientY: 10 }]);
+    fake.touch("end", [{ identifier: 8, clientX: 150, clientY: 125 }]);
+    expect(clicks).toHaveBeenCalledTimes(1);
+    expect([stage.mouseX, stage.mouseY]).toEqual([300, 250]);
+    // Touches with no coordinates are dropped, not fed as NaN.
+    fake.touch("start", [{ identifier: 9 } as never]);
+    expect([stage.mouseX, stage.mouseY]).toEqual([300, 250]);
+
+    Engine.reset();
+    expect(["start", "move", "end", "cancel"].map((p) => fake.touchListeners(p))).toEqual([0, 0, 0, 0]);
+  });
+
+  it("runs its frames on the host's requestAnimationFrame, and stops asking on reset", () => {
+    const { fake } = onHost();
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    Engine.init();
+    const frame0 = timer.currFrame;
+    for (let i = 0; i < 10; i++) fake.frame(1000 + (i * 1000) / 60);
+    expect(timer.currFrame - frame0).toBe(10);
+    Engine.reset();
+    expect(fake.pendingFrames()).toBe(0);
+  });
+
+  it("keeps the last screen when the system information is bad, and the stage its design size", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    onHost({
+      system: () => {
+        throw new Error("getSystemInfoSync:fail");
+      },
+    });
+    const stage = Engine.init({ width: 750, height: 1334 });
+    ManualClock.frames(1);
+    expect([stage.width, stage.height]).toEqual([750, 1334]);
+    expect(warn.mock.calls.join(" ")).toContain("system information failed");
+  });
+
+  it.each([
+    ["ios", "iOS 16.1", { onMiniGame: true, onMobile: true, onIOS: true, onAndroid: false, onPC: false }],
+    [
+      "android",
+      "Android 12",
+      { onMiniGame: true, onMobile: true, onIOS: false, onAndroid: true, onPC: false },
+    ],
+    ["devtools", "iOS 10.0.1", { onMiniGame: true, onMobile: true, onIOS: true, onPC: false }],
+  ])("on %s (%s) the device flags say a mini game", (platform, system, flags) => {
+    const { runtime } = onHost({ system: { platform, system } });
+    expect(detectRuntimeDevice(runtime, "web")).toMatchObject(flags);
+  });
+});
+
+describe("storage on a mini-game host", () => {
+  it("keeps text in the host's storage", () => {
+    const { fake } = onHost();
+    LocalStorage.setItem("best", "120");
+    expect(fake.storage.get("best")).toBe("120");
+    expect(LocalStorage.getItem("best")).toBe("120");
+    LocalStorage.removeItem("best");
+    expect([fake.storage.has("best"), LocalStorage.getItem("best")]).toEqual([false, null]);
+  });
+
+  it.each([
+    ["a key the host does not hold (its empty answer)", undefined, null],
+    ["a value another writer stored as an object", { coins: 3 }, null],
+  ])("reads %s as missing", (_what, stored, read) => {
+    const { fake } = onHost();
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    if (stored !== undefined) fake.storage.set("k", stored);
+    expect(LocalStorage.getItem("k")).toBe(read);
+  });
+
+  it("keeps values in memory when the host refuses a write", () => {
+    const { host } = onHost();
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    host.setStorageSync = () => {
+      throw new Error("setStorageSync:fail exceed storage max size");
+    };
+    LocalStorage.setItem("k", "v");
+    expect(LocalStorage.getItem("k")).toBe("v");
+  });
+});
+
+describe("pictures and package files on a mini-game host", () => {
+  it("loads a picture through the host's image, by its package path", async () => {
+    const { host, fake } = onHost({ pictures: { "ballsnake/game/ball.png": { width: 36, height: 36 } } });
+    const loading = loadImageSource("./ballsnake/game/ball.png?v=3");
+    await fake.settle();
+    const picture = await loading;
+    expect([picture.width, picture.height]).toEqual([36, 36]);
+    expect(host.runtime.log.last("image.src")).toBe("ballsnake/game/ball.png");
+  });
+
+  it.each([
+    ["a missing picture", {}],
+    ["a picture without a size", { "a.png": { width: 0, height: 0 } }],
+  ])("rejects %s", async (_what, pictures) => {
+    const { fake } = onHost({ pictures });
+    const loading = loadImageSource("a.png");
+    await fake.settle();
+    await expect(loading).rejects.toThrow(/picture/);
+  });
+
+  it("reads text and bytes from the package's file system", async () => {
+    const { fake } = onHost({
+      files: {
+        "ballsnake/version.json": '{"a.png":"a-1f.png"}',
+        "descent/wave.bin": new Uint8Array([1, 2, 3]).buffer,
+      },
+    });
+    const text = fetchText("ballsnake/version.json?t=1");
+    const bytes = fetchBytes("descent/wave.bin");
+    const missing = fetchText("ballsnake/none.json");
+    await fake.settle();
+    expect(await text).toBe('{"a.png":"a-1f.png"}');
+    expect([...new Uint8Array(await bytes)]).toEqual([1, 2, 3]);
+    await expect(missing).rejects.toThrow(/could not be read/);
+  });
+});
