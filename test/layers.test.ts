@@ -327,33 +327,42 @@ function valueGraph(files: { file: string; source: string }[]): Map<string, stri
   );
 }
 
-/** Page globals that game code reads itself, each with its reason. */
+/** Page globals that code above the engine reads itself, each with its reason. */
 const PAGE_EXCEPTIONS: { file: string; name: string; why: string }[] = [
   {
-    file: "src/descent/GameSDK.ts",
-    name: "navigator",
-    why: "isIphoneX asks the page's user agent and window size, not the stage's",
-  },
-  {
-    file: "src/descent/GameSDK.ts",
-    name: "innerWidth",
-    why: "isIphoneX asks the page's user agent and window size, not the stage's",
-  },
-  {
-    file: "src/descent/GameSDK.ts",
-    name: "innerHeight",
-    why: "isIphoneX asks the page's user agent and window size, not the stage's",
-  },
-  {
-    file: "src/descent/platform/ShareVerdict.ts",
+    file: "src/common/utils/VRLUtils.ts",
     name: "localStorage",
-    why: "the first-share mark lives in the page's own storage, which the host keeps, not in the engine's",
+    why: "with ENGINE_OTHER the wrappers use the other engine's storage object on the global object (no build sets it)",
+  },
+  {
+    file: "src/com/utils/PageUtils.ts",
+    name: "document",
+    why: "createScriptTag adds a script element to the page; without a page there is none to add",
   },
   ...["document", "HTMLElement"].map((name) => ({
     file: "src/ballsnake/platform/QTTSDK.ts",
     name,
     why: "the portal draws its banner in the page beside the canvas; only the page can shorten it",
   })),
+];
+
+const ABOVE_ENGINE: Layer[] = ["common", "com", "builds", ...GAMES];
+
+/** Inside the engine, the places that read the page's globals: the page runtime and the renderer. */
+const ENGINE_PAGE_HOMES = ["src/engine/runtime/page", "src/engine/render"];
+
+/** Engine files outside those places that name a page global, each with its reason. */
+const ENGINE_PAGE_EXCEPTIONS: { file: string; name: string; why: string }[] = [
+  {
+    file: "src/engine/core/FrameLoop.ts",
+    name: "requestAnimationFrame",
+    why: "the loop's own default frame source where no runtime hands it one (the tests' fake screens)",
+  },
+  {
+    file: "src/engine/runtime/minigame/MiniGameHostApi.ts",
+    name: "requestAnimationFrame",
+    why: "the mini-game host's own call of that name, declared as the host offers it",
+  },
 ];
 
 const FILES = sourceFiles("src").map((file) => ({ file, source: readFileSync(join(ROOT, file), "utf8") }));
@@ -445,15 +454,29 @@ describe("layer rules of src/", () => {
     expect(listed.filter((c) => !found.includes(c))).toEqual([]);
   });
 
-  it("game code reaches the page only through the engine, except the listed places", () => {
-    const found = FILES.filter(({ file }) => GAMES.includes(layerOf(file)!)).flatMap(({ file, source }) =>
-      pageGlobalsOf(source).map((name) => ({ file, name })),
+  it("game code, the platform layer, the utility library and the build sets reach the page only through the engine, except the listed places", () => {
+    const found = FILES.filter(({ file }) => ABOVE_ENGINE.includes(layerOf(file)!)).flatMap(
+      ({ file, source }) => pageGlobalsOf(source).map((name) => ({ file, name })),
     );
     const unlisted = found.filter(
       (f) => !PAGE_EXCEPTIONS.some((e) => e.file === f.file && e.name === f.name),
     );
     expect(unlisted.map((f) => `${f.file} reads ${f.name}`)).toEqual([]);
     const stale = PAGE_EXCEPTIONS.filter((e) => !found.some((f) => f.file === e.file && f.name === e.name));
+    expect(stale).toEqual([]);
+  });
+
+  it("inside the engine, only the page runtime and the renderer reach the page, except the listed places", () => {
+    const found = FILES.filter(
+      ({ file }) => layerOf(file) === "engine" && !ENGINE_PAGE_HOMES.some((home) => under(file, home)),
+    ).flatMap(({ file, source }) => pageGlobalsOf(source).map((name) => ({ file, name })));
+    const unlisted = found.filter(
+      (f) => !ENGINE_PAGE_EXCEPTIONS.some((e) => e.file === f.file && e.name === f.name),
+    );
+    expect(unlisted.map((f) => `${f.file} reads ${f.name}`)).toEqual([]);
+    const stale = ENGINE_PAGE_EXCEPTIONS.filter(
+      (e) => !found.some((f) => f.file === e.file && f.name === e.name),
+    );
     expect(stale).toEqual([]);
   });
 

@@ -412,10 +412,9 @@ export class GameSDK {
   }
 
   static isIphoneX(): boolean {
-    const g = globalThis as { navigator?: { userAgent?: string }; innerWidth?: number; innerHeight?: number };
-    const agent = g.navigator?.userAgent ?? "";
-    const w = g.innerWidth ?? 0;
-    const h = g.innerHeight ?? 0;
+    const agent = Device.userAgent;
+    const w = Device.clientWidth;
+    const h = Device.clientHeight;
     const answer = agent !== "" && Math.min(w, h) === 375 && Math.max(w, h) === 812;
     VRLLog.log("iPhone X", answer);
     return answer;

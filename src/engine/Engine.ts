@@ -14,7 +14,7 @@ export interface EngineOptions {
   frameRate?: FrameRate;
   antialias?: boolean;
   /** The page's canvas; one is created and added to the page when none is given (a mini-game host makes its own). */
-  canvas?: HTMLCanvasElement;
+  canvas?: RuntimeCanvas;
 }
 
 let current: Stage | null = null;

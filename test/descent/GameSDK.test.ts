@@ -1,6 +1,7 @@
 import "./support/descentBuild";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameSDK } from "../../src/descent/GameSDK";
+import { onHostScreen } from "../support/hostScreen";
 import { busEvents, resetGameSDK, skinReply, userReply } from "./support/descentFixture";
 
 beforeEach(resetGameSDK);
@@ -232,9 +233,7 @@ describe("descent GameSDK device and launch query", () => {
     [414, 896, "Mozilla/5.0 (iPhone)", false],
     [375, 812, "", false],
   ])("a %i by %i window (agent %j) is an iPhone X: %s", (w, h, agent, answer) => {
-    vi.stubGlobal("innerWidth", w);
-    vi.stubGlobal("innerHeight", h);
-    vi.stubGlobal("navigator", { userAgent: agent });
+    onHostScreen(w, h, agent);
     expect(GameSDK.isIphoneX()).toBe(answer);
   });
 

@@ -1,3 +1,5 @@
+import { Device } from "../../engine";
+
 /** The page's URL parameters. A null-prototype record: a key such as "__proto__" is just a key. */
 export type RequestParams = Record<string, string | undefined>;
 
@@ -101,6 +103,6 @@ export class PageUtils {
   }
 
   private static userAgent(): string {
-    return (globalThis as { navigator?: { userAgent?: string } }).navigator?.userAgent ?? "";
+    return Device.userAgent;
   }
 }

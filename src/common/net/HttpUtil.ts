@@ -1,10 +1,12 @@
 import { activeBuild } from "../../builds/select";
+import { HttpRequest } from "../../engine";
 import { engineGet, type ErrorHandler, type ProgressHandler, type ResponseHandler } from "./EngineGet";
 
 /**
  * The platform layer's GET helper. The build decides its form: with a time-out (the ball-snake
- * builds) it goes through the engine request; with none (the descent build) through the page's
- * own XMLHttpRequest, which delivers only JSON replies with a 2xx status and reports nothing else.
+ * builds) it goes through the engine request and reports every outcome; with none (the descent
+ * build) through a bare engine request that delivers only JSON replies with a 2xx status and
+ * reports nothing else.
  */
 export class HttpUtil {
   static httpUtilGet(
@@ -19,22 +21,17 @@ export class HttpUtil {
   }
 
   private static pageGet(url: string, response?: ResponseHandler | null): void {
-    const Request = (globalThis as { XMLHttpRequest?: typeof XMLHttpRequest }).XMLHttpRequest;
-    // Without the page's request object there is nothing to send with; like any failure, silent.
-    if (typeof Request !== "function") return;
-    const xhr = new Request();
-    xhr.open("GET", url, true);
-    xhr.setRequestHeader("Content-type", "application/x-www-form-urlencoded");
-    xhr.onreadystatechange = () => {
-      if (xhr.readyState !== 4 || xhr.status < 200 || xhr.status > 299) return;
-      const text = xhr.responseText;
+    const request = new HttpRequest();
+    // Any failure (a status outside 2xx, no network) is silent; so is a reply that is not JSON.
+    request.once(HttpRequest.COMPLETE, null, (data: unknown) => {
+      const text = String(data);
       try {
         JSON.parse(text);
       } catch {
         return;
       }
       response?.(text);
-    };
-    xhr.send();
+    });
+    request.send(url, null, "get", "text", ["Content-type", "application/x-www-form-urlencoded"]);
   }
 }

@@ -1,4 +1,5 @@
 import { recordAt } from "../../common/net/ReplyReader";
+import { webStorage, type RuntimeStorage } from "../../engine";
 import { NetWorkSDK } from "../network/NetWorkSDK";
 
 /** 0 failed (back too soon or in between), 1 quick return, 2 verified. */
@@ -31,10 +32,10 @@ export function verdictOf(t: number, times: ShareTimes): ShareVerdict {
 
 export const nowSeconds = (): number => Math.floor(Date.now() / 1000);
 
-/** The page's own web storage (not the engine's): "firstShare" survives restarts there. */
-function pageStorage(): Storage | null {
+/** The page's own web storage (not the engine's local storage): "firstShare" survives restarts there. */
+function pageStorage(): RuntimeStorage | null {
   try {
-    return (globalThis as { localStorage?: Storage }).localStorage ?? null;
+    return webStorage();
   } catch {
     return null;
   }

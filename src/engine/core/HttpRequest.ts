@@ -51,7 +51,9 @@ export class HttpRequest extends EventDispatcher {
           : JSON.stringify(data);
     const head: Record<string, string> = {};
     if (headers) for (let i = 0; i + 1 < headers.length; i += 2) head[headers[i]] = headers[i + 1];
-    if (!body && !head["Content-Type"]) head["Content-Type"] = "application/x-www-form-urlencoded";
+    // Header names are case-blind: a caller's "Content-type" is the content type, not a second one.
+    if (!body && !Object.keys(head).some((k) => k.toLowerCase() === "content-type"))
+      head["Content-Type"] = "application/x-www-form-urlencoded";
 
     const done = (status: number, payload: unknown) => {
       if (status >= 200 && status < 300) this.complete(payload, responseType);

@@ -1,5 +1,4 @@
-import { currentRuntime } from "../runtime/currentRuntime";
-import { globalStorage } from "../runtime/page/globalStorage";
+import { webStorage } from "../runtime/currentRuntime";
 import type { RuntimeStorage } from "../runtime/Runtime";
 
 /**
@@ -13,8 +12,7 @@ export class LocalStorage {
 
   private static store(): RuntimeStorage | null {
     try {
-      const runtime = currentRuntime();
-      return runtime ? runtime.storage() : globalStorage();
+      return webStorage();
     } catch {
       return null;
     }

@@ -58,6 +58,11 @@ export const Device = {
   onPC: here.onPC,
   onMiniGame: here.onMiniGame,
 
+  /** What the device says of itself (the page's user agent, a host's system), "" in Node. */
+  get userAgent(): string {
+    return currentRuntime()?.userAgent() ?? "";
+  },
+
   /** Device pixels per client pixel. */
   get pixelRatio(): number {
     return currentRuntime()?.screenSize().pixelRatio ?? 1;

@@ -1,7 +1,8 @@
 import { HOST_OBJECT_OF_BUILD, isMiniGameHost } from "./minigame/MiniGameHostApi";
 import { MiniGameRuntime } from "./minigame/MiniGameRuntime";
 import { PageRuntime } from "./page/PageRuntime";
-import type { Runtime } from "./Runtime";
+import { globalStorage } from "./page/globalStorage";
+import type { Runtime, RuntimeStorage } from "./Runtime";
 
 /** What the runtime is chosen from: whether a page is there, the build's host and the global object. */
 export interface RuntimeSurroundings {
@@ -50,6 +51,15 @@ let chosen: Runtime | null | undefined;
 export function currentRuntime(): Runtime | null {
   if (chosen === undefined) chosen = selectRuntime(here());
   return chosen;
+}
+
+/**
+ * The surroundings' own storage with no in-memory stand-in: the page's web storage, a mini-game
+ * host's storage, or in Node a test's global localStorage; null where there is none.
+ */
+export function webStorage(): RuntimeStorage | null {
+  const runtime = currentRuntime();
+  return runtime ? runtime.storage() : globalStorage();
 }
 
 /** Runs the engine on `runtime` (tests: a fake host's); undefined chooses again from the surroundings. */

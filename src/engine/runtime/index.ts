@@ -1,4 +1,10 @@
-export { currentRuntime, selectRuntime, useRuntime, type RuntimeSurroundings } from "./currentRuntime";
+export {
+  currentRuntime,
+  selectRuntime,
+  useRuntime,
+  webStorage,
+  type RuntimeSurroundings,
+} from "./currentRuntime";
 export { MiniGameRuntime } from "./minigame/MiniGameRuntime";
 export { HOST_OBJECT_OF_BUILD, isMiniGameHost, type MiniGameHostApi } from "./minigame/MiniGameHostApi";
 export { PageRuntime } from "./page/PageRuntime";

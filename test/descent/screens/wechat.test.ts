@@ -9,6 +9,7 @@ import { GameSDK } from "../../../src/descent/GameSDK";
 import { InitialView } from "../../../src/descent/view/InitialView";
 import { OpenDataContext } from "../../../src/descent/platform/OpenDataContext";
 import { WXSDK } from "../../../src/descent/platform/WXSDK";
+import { onHostScreen } from "../../support/hostScreen";
 import { ChallengeDialog } from "../../../src/descent/view/ChallengeDialog";
 import { RankDialog } from "../../../src/descent/view/RankDialog";
 import { RedbagFetch } from "../../../src/descent/view/RedbagFetch";
@@ -66,9 +67,7 @@ describe("friend rank", () => {
   });
 
   it("moves the drawing 145 px down on a 375 by 812 window", () => {
-    vi.stubGlobal("navigator", { userAgent: "iPhone" });
-    vi.stubGlobal("innerWidth", 375);
-    vi.stubGlobal("innerHeight", 812);
+    onHostScreen(375, 812, "iPhone");
     openPlain(RankDialog.instance()).showRank();
     expect(context.last("showRank")).toEqual({ topposX: -130, topposY: 145, posX: 52, posY: 1193 });
   });

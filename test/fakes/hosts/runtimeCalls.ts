@@ -159,13 +159,17 @@ export function withRuntimeCalls<T extends object>(fake: T, options: RuntimeCall
     ...(options.noAnimationFrame
       ? {}
       : {
+          // Held for `frame(now)` in unit tests; on the worker's own vsync otherwise.
           requestAnimationFrame(cb: (now: number) => void) {
+            if (!sched.manual && typeof requestAnimationFrame === "function")
+              return requestAnimationFrame(cb);
             const id = nextFrame++;
             frames.set(id, cb);
             return id;
           },
           cancelAnimationFrame(id: number) {
-            frames.delete(id);
+            if (!sched.manual && typeof cancelAnimationFrame === "function") cancelAnimationFrame(id);
+            else frames.delete(id);
           },
         }),
     getStorageSync(key: string) {

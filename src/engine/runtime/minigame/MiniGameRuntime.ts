@@ -191,12 +191,12 @@ export class MiniGameRuntime implements Runtime {
   }
 
   readText(url: string): Promise<string> {
-    if (REMOTE.test(url)) return this.fetch(url, false).then((d) => d as string);
+    if (REMOTE.test(url)) return this.remote(url, false).then((d) => d as string);
     return this.readFile(url, true).then((d) => d as string);
   }
 
   readBytes(url: string): Promise<ArrayBuffer> {
-    if (REMOTE.test(url)) return this.fetch(url, true).then((d) => d as ArrayBuffer);
+    if (REMOTE.test(url)) return this.remote(url, true).then((d) => d as ArrayBuffer);
     return this.readFile(url, false).then((d) => d as ArrayBuffer);
   }
 
@@ -264,7 +264,7 @@ export class MiniGameRuntime implements Runtime {
     });
   }
 
-  private fetch(url: string, binary: boolean): Promise<string | ArrayBuffer> {
+  private remote(url: string, binary: boolean): Promise<string | ArrayBuffer> {
     return new Promise((resolve, reject) => {
       const http = this.createHttp();
       http.run(

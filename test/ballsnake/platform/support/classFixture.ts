@@ -1,7 +1,5 @@
-import { afterEach } from "vitest";
 import { NetworkManager } from "../../../../src/ballsnake/mananger/NetworkManager";
-import { MiniGameRuntime, useRuntime } from "../../../../src/engine/runtime";
-import { withRuntimeCalls } from "../../../fakes/hosts/runtimeCalls";
+import { onHostScreen } from "../../../support/hostScreen";
 
 export const TEMPLATES = [
   { title: "一起来玩", img: "https://img.example/0.png" },
@@ -13,19 +11,10 @@ export function keepTemplates(list: unknown[] = TEMPLATES): void {
   NetworkManager.instance().config = { config: { shareTemp: list } };
 }
 
-let screenSet = false;
-
 /** A host screen of this client size (the banners size themselves by it). */
 export function givenPage(width: number, height: number): void {
-  const host = withRuntimeCalls({}, { system: { windowWidth: width, windowHeight: height } });
-  useRuntime(new MiniGameRuntime(host));
-  screenSet = true;
+  onHostScreen(width, height);
 }
-
-afterEach(() => {
-  if (screenSet) useRuntime(undefined);
-  screenSet = false;
-});
 
 /** Puts a static class's fields back to what they hold at start. */
 export function resetStatics(cls: any): void {
