@@ -1,0 +1,190 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startGameServer, type GameServerHandle } from "../server/GameServerDouble";
+import { closeBrowser } from "./support/browser";
+import {
+  AT,
+  chainLength,
+  COLUMN_X,
+  headBand,
+  headX,
+  inkWidth,
+  is,
+  keep,
+  playUntil,
+  screens,
+  SIZES,
+  steer,
+  tap,
+  textWidth,
+  until,
+  untilShown,
+  type Game,
+} from "./support/ballsnakePage";
+import {
+  callsTo,
+  openPackage,
+  packageBuild,
+  paramOf,
+  seenCalls,
+  serveRuntime,
+  type RunningPackage,
+  type RuntimeServer,
+} from "./support/miniGameRuntime";
+
+// The ball-snake packages of the mini-game hosts, each run in the runtime double: a Worker with no
+// page, the host's fake its only way out. The player signs in through the host and plays by touch.
+
+let server: GameServerHandle;
+
+beforeAll(async () => {
+  server = await startGameServer({ port: 0 });
+}, 60_000);
+
+afterAll(async () => {
+  await closeBrowser();
+  await server?.close();
+});
+
+/** The double's own configuration with the envelope switch off, so nothing pauses the run. */
+async function configWithoutEnvelopes(): Promise<void> {
+  server.control.reset();
+  const reply = await (
+    await fetch(`${server.url}/game/config?gameId=33008&channelId=android.rovan&version=100001`)
+  ).json();
+  reply.data.config.switch.redbag = false;
+  server.control.setFault("/game/config", { kind: "reply", body: reply });
+}
+
+const HOST_OPTIONS = {
+  scheduler: { manual: false, delayMs: 40 },
+  ads: { video: { reuse: true, close: "finished" } },
+};
+
+/** The running package as the screen helpers of the start page hold a game. */
+function asGame(p: RunningPackage): Game {
+  const { width, height } = SIZES.design;
+  const scale = width / 750;
+  const stageHeight = height / scale;
+  return { ...p, userId: 0, scale, stageHeight, dialogTop: Math.max(0, (stageHeight - 1334) / 2) };
+}
+
+async function served(host: string, run: (rt: RuntimeServer) => Promise<void>): Promise<void> {
+  const rt = await serveRuntime(await packageBuild(host, "ballsnake", server.url));
+  try {
+    await run(rt);
+  } finally {
+    await rt.close();
+  }
+}
+
+const requests = (path: string) => callsTo(server, path);
+const param = (path: string, key: string) => paramOf(requests(path)[0], key);
+const seen = (path: string, count: number, timeoutMs?: number) => seenCalls(server, path, count, timeoutMs);
+
+/** Checks the score on the settlement is the one reported, as wide as its figures are drawn. */
+async function settled(game: Game, step: string): Promise<void> {
+  await untilShown(game, "settlement", screens.settle, 3_000);
+  const shot = await keep(game, step);
+  await seen("/game/end", 1);
+  const score = Number(param("/game/end", "score"));
+  expect(Number.isInteger(score) && score > 0).toBe(true);
+  const shown = inkWidth(shot, [241, 180, 509, 230], is.white);
+  expect(Math.abs(shown - textWidth(String(score), 40, false))).toBeLessThan(10);
+}
+
+/** Home, start, the snake on the field in the middle column, then steered left. */
+async function startAndSteer(game: Game, host: string): Promise<void> {
+  await untilShown(game, "home scene", screens.home, 40_000);
+  await keep(game, `package-${host}-home`);
+  await tap(game, AT.start);
+  await seen("/game/start", 1);
+  const band = await until(game, "snake", (s) => screens.field(s) && headX(game, s) !== null, 15_000);
+  const launched = headX(game, band)!;
+  expect(Math.abs(launched - 375)).toBeLessThan(35);
+  expect(chainLength(game, await keep(game, `package-${host}-field`))).toBe(5);
+  const steered = await steer(game, COLUMN_X[0], launched);
+  expect(steered).toBeLessThan(launched - 150);
+  expect(headX(game, await headBand(game), steered)).toBeLessThan(launched - 150);
+}
+
+describe("ball-snake packages in the mini-game runtime double", () => {
+  it("WeChat: signs in through the host, plays, is revived by the host's video, settles and plays again", async () => {
+    await configWithoutEnvelopes();
+    await served("wechat", async (rt) => {
+      const p = await openPackage(rt, {
+        fake: "wx",
+        entry: "game.js",
+        options: HOST_OPTIONS,
+        ...SIZES.design,
+      });
+      const game = asGame(p);
+      try {
+        await seen("/game/login", 1, 30_000);
+        expect(param("/game/login", "platType")).toBe("2");
+        expect(param("/weixin/jscode2session", "jscode")).toBe("code-wx");
+        // Only the host carried the game's requests: the Worker had no other way out.
+        expect(await p.query("missing")).toEqual([]);
+        expect(await p.query("globals")).toEqual({ document: "undefined", window: "undefined" });
+        expect(await p.query("evalAllowed")).toBe(false);
+        expect(await p.query<string[]>("sent")).toContainEqual(expect.stringContaining("/game/login"));
+
+        await startAndSteer(game, "wechat");
+        await playUntil(game, "revive offer", screens.revive, 90_000);
+        await untilShown(game, "revive offer", screens.revive, 3_000);
+        await keep(game, "package-wechat-revive");
+        expect(requests("/game/end")).toEqual([]);
+        await tap(game, AT.reviveVideo);
+        await until(game, "field after the revive", screens.field, 15_000);
+        const videos = await p.query<Array<{ calls: string[] }>>("videoAds");
+        expect(videos.flatMap((v) => v.calls).filter((c) => c === "show")).toHaveLength(1);
+        expect(requests("/game/end")).toEqual([]);
+
+        await playUntil(game, "settlement", screens.settle, 90_000);
+        await settled(game, "package-wechat-settle");
+        await tap(game, AT.settleAgain);
+        await seen("/game/start", 2);
+        const again = await until(game, "next run", (s) => screens.field(s) && headX(game, s) !== null);
+        expect(Math.abs(headX(game, again)! - 375)).toBeLessThan(35);
+        expect(requests("/game/end")).toHaveLength(1);
+        expect(await p.allErrors()).toEqual([]);
+      } finally {
+        await p.close();
+      }
+    });
+  }, 300_000);
+
+  it("OPPO quick game: signs in through the host and plays a run to its settlement", async () => {
+    await configWithoutEnvelopes();
+    await served("oppo", async (rt) => {
+      const p = await openPackage(rt, {
+        fake: "qg-oppo",
+        entry: "main.js",
+        options: HOST_OPTIONS,
+        ...SIZES.design,
+      });
+      const game = asGame(p);
+      try {
+        await seen("/game/login", 1, 30_000);
+        expect(param("/game/login", "platType")).toBe("6");
+        expect(await p.query<string[]>("hostCalls")).toContain("login");
+
+        await startAndSteer(game, "oppo");
+        await playUntil(game, "revive offer", screens.revive, 90_000);
+        await untilShown(game, "revive offer", screens.revive, 3_000);
+        // The End button's label shows a moment after the offer.
+        await until(game, "revive end button", (s) => {
+          let white = 0;
+          for (let x = 340; x <= 410; x += 5)
+            for (let y = 590; y <= 618; y += 4) if (is.white(s.d(x, y))) white++;
+          return white >= 5;
+        });
+        await tap(game, AT.reviveEnd);
+        await until(game, "settlement", screens.settle, 15_000);
+        await settled(game, "package-oppo-settle");
+        expect(await p.allErrors()).toEqual([]);
+      } finally {
+        await p.close();
+      }
+    });
+  }, 300_000);
+});
