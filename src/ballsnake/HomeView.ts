@@ -1,6 +1,6 @@
 import { ballsnakeGame } from "../builds/ballsnakeGame";
 import { ADIDDefine } from "../common/define/ADIDDefine";
-import { isRecord } from "../common/net/ReplyReader";
+import { isRecord, recordAt } from "../common/net/ReplyReader";
 import { readEnvelopeGrant } from "../common/net/ReplyTexts";
 import { hostGlobal } from "../common/sdk/hosts/hostGlobal";
 import { VRLSDK } from "../common/sdk/VRLSDK";
@@ -53,6 +53,8 @@ export class HomeView extends HomeViewUI {
   }
 
   /** The promotion icon, rotating through the configuration's `default` list. */
+  /** The first-run guide's check has gone out in this start of the app. */
+  private guideAsked = false;
   private readonly promo = new PromoIcon(0.15, 0.7, GameSDK.POS_HOME, () => this.DefaultGameClick());
 
   /** Index into `_default` of the entry the promotion icon shows. */
@@ -181,13 +183,19 @@ export class HomeView extends HomeViewUI {
     got.popup();
   }
 
-  /** Once per device: the key is kept before the check, so a second balance cannot start another. */
+  /**
+   * The first envelope, free of a video, once per device. It is spent only when its offer opens: a
+   * reload before the answer, a failed check or a reply without an envelope leave it for a later
+   * start. One check per start, so a second balance cannot start a second guide.
+   */
   showRedbagGuide(): void {
-    if (LocalStorage.getItem(GameSDK.KEY_REDBAGGUIDE)) return;
-    GameSDK.redbagGuide = true;
-    LocalStorage.setItem(GameSDK.KEY_REDBAGGUIDE, "1");
+    if (LocalStorage.getItem(GameSDK.KEY_REDBAGGUIDE) || this.guideAsked) return;
+    this.guideAsked = true;
     NetworkManager.instance().redbagCheck((reply: unknown) => {
-      if (!RedbagFetch.offerFor(reply)) return;
+      if (recordAt(reply, "data")?.get !== true || LocalStorage.getItem(GameSDK.KEY_REDBAGGUIDE)) return;
+      GameSDK.redbagGuide = true;
+      LocalStorage.setItem(GameSDK.KEY_REDBAGGUIDE, "1");
+      RedbagFetch.offerFor(reply);
       // The answer may come after Start: the offer cannot be left, so the run waits behind it.
       const scene = SceneManager.instance.currentScene;
       if (scene instanceof GameView) scene.pauseForEnvelope();

@@ -119,23 +119,56 @@ describe("balance button and first-run guide", () => {
   });
 
   it.each([
-    ["0.00 with the switch on", true, "0.00", "0.00元", "1"],
-    ["12.50 with the switch on", true, "12.50", "12.50元", "1"],
-    ["unknown with the switch on", true, -1, "----元", null],
-    ["0.00 with the switch off", false, "0.00", "----元", null],
+    ["0.00 with the switch on", true, "0.00", "0.00元", 1],
+    ["12.50 with the switch on", true, "12.50", "12.50元", 1],
+    ["unknown with the switch on", true, -1, "----元", 0],
+    ["0.00 with the switch off", false, "0.00", "----元", 0],
   ])(
-    "shows the balance %s as listed and keys the guide only when it shows",
-    (_case, on, total, label, key) => {
+    "shows the balance %s as listed and asks for the guide's envelope only when it shows",
+    (_case, on, total, label, checks) => {
       configure(app.net, { audit: true, switch: { redbag: on } });
+      const check = vi.spyOn(app.net, "redbagCheck").mockImplementation(() => {});
       const home = HomeView.instance();
       expect(home.btnMoney.visible).toBe(on);
       GameSDK.redbagTotal = total;
       EventCenter.instance.event(GameSDK.MONEY_UPDATE);
+      EventCenter.instance.event(GameSDK.MONEY_UPDATE);
       expect(home.labTotal.text).toBe(label);
-      expect(LocalStorage.getItem("REDBAG_GUIDE")).toBe(key);
-      expect(GameSDK.redbagGuide).toBe(key !== null);
+      expect(check).toHaveBeenCalledTimes(checks);
+      // Nothing is spent before the answer.
+      expect(LocalStorage.getItem("REDBAG_GUIDE")).toBeNull();
+      expect(GameSDK.redbagGuide).toBe(false);
     },
   );
+
+  it.each([
+    ["no answer (a reload or a failed check)", null],
+    ["an answer without an envelope", { ret: 1, data: { get: false, ctimes: 0 } }],
+  ])("keeps the guide's envelope for the next start after %s", (_case, first) => {
+    configure(app.net, { audit: true, switch: { redbag: true } });
+    const answers: ((reply: JsonRecord) => void)[] = [];
+    vi.spyOn(app.net, "redbagCheck").mockImplementation((cb) => void (cb && answers.push(cb)));
+    GameSDK.redbagTotal = "0.00";
+    HomeView.instance().setCoin();
+    if (first) answers[0](first);
+    settle();
+    expect(RedbagFetch.instance().isPopup).toBe(false);
+    expect(LocalStorage.getItem("REDBAG_GUIDE")).toBeNull();
+    expect(GameSDK.redbagGuide).toBe(false);
+
+    // The next start of the app asks again, and the envelope it offers opens in guide mode.
+    app = screensApp();
+    configure(app.net, { audit: true, switch: { redbag: true } });
+    vi.spyOn(app.net, "redbagCheck").mockImplementation((cb) => void (cb && answers.push(cb)));
+    GameSDK.redbagTotal = "0.00";
+    HomeView.instance().setCoin();
+    expect(answers).toHaveLength(2);
+    answers[1]({ ret: 1, data: { get: true, ctimes: 9 } });
+    settle();
+    expect(RedbagFetch.instance().isPopup).toBe(true);
+    expect(RedbagFetch.instance().btnClose.visible).toBe(false);
+    expect(LocalStorage.getItem("REDBAG_GUIDE")).toBe("1");
+  });
 
   it("runs the guide once per device: the offer opens with today's count, in guide mode", async () => {
     configure(app.net, { audit: true, switch: { redbag: true } });
