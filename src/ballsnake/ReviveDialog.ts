@@ -1,3 +1,4 @@
+import { centreBestScore } from "./BestScoreLine";
 import { ballsnakeGame } from "../builds/ballsnakeGame";
 import { ADIDDefine } from "../common/define/ADIDDefine";
 import { VRLSDK } from "../common/sdk/VRLSDK";
@@ -51,6 +52,7 @@ export class ReviveDialog extends ReviveDialogUI {
   updateScore(curScore: number, highScore: number | string): void {
     this.labCurScore.text = String(curScore);
     this.labHighScore.text = String(highScore);
+    centreBestScore(this.labHighCaption, this.labHighScore);
     this._curScore = curScore;
     this._highScore = highScore;
     this.setCoinNum();

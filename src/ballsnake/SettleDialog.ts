@@ -1,3 +1,4 @@
+import { centreBestScore } from "./BestScoreLine";
 import { ballsnakeGame } from "../builds/ballsnakeGame";
 import { ADIDDefine } from "../common/define/ADIDDefine";
 import { flag, isRecord } from "../common/net/ReplyReader";
@@ -77,6 +78,8 @@ export class SettleDialog extends SettleDialogUI {
   updateScore(curScore: number, highScore: number | string): void {
     this.labCurScore.text = String(curScore);
     this.labHighScore.text = String(highScore);
+    // The coupon card keeps its figure where its layout puts it.
+    if (!this.coupon) centreBestScore(this.labHighCaption, this.labHighScore);
     GameSDK.onUpdateScore(Number(highScore));
     NetworkManager.instance().endGame(curScore);
   }

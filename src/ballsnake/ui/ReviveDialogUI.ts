@@ -38,7 +38,10 @@ function reviveView(top: number, endY: number): ViewNode {
           valign: "middle",
         },
       },
-      { type: "Label", props: { x: 228, y: top + 212, text: "最高分", fontSize: 40, color: GREY } },
+      {
+        type: "Label",
+        props: { var: "labHighCaption", x: 228, y: top + 212, text: "最高分", fontSize: 40, color: GREY },
+      },
       {
         type: "Label",
         props: { var: "labHighScore", x: 368, y: top + 212, text: "60", fontSize: 40, color: GREY },
@@ -103,6 +106,8 @@ export class ReviveDialogUI extends Dialog {
 
   labCurScore!: Label;
   labHighScore!: Label;
+  /** The caption "最高分", laid out with the figure as one centred line. */
+  labHighCaption!: Label;
   btnVideo!: Button;
   btnEnd!: Button;
   btnCoin!: Button;

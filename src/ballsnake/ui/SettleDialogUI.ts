@@ -52,7 +52,10 @@ function settleView(p: SettlePlaces): ViewNode {
           valign: "middle",
         },
       },
-      { type: "Label", props: { x: 318, y: p.highCaption, text: "最高分", fontSize: 40, color: GREY } },
+      {
+        type: "Label",
+        props: { var: "labHighCaption", x: 318, y: p.highCaption, text: "最高分", fontSize: 40, color: GREY },
+      },
       {
         type: "Label",
         props: {
@@ -159,6 +162,8 @@ export class SettleDialogUI extends Dialog {
 
   labCurScore!: Label;
   labHighScore!: Label;
+  /** The caption "最高分"; outside the coupon mode laid out with the figure as one centred line. */
+  labHighCaption!: Label;
   btnHome!: Button;
   btnAgain!: Button;
   btnMoney!: Button;

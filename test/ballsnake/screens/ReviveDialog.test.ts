@@ -156,3 +156,22 @@ describe("revive dialog locks", () => {
     expect(RedbagFetch.instance().isPopup).toBe(false);
   });
 });
+
+describe("best score line of the revive and settlement cards", () => {
+  const cards = [
+    ["revive", () => ReviveDialog.instance()],
+    ["settlement", () => SettleDialog.instance()],
+  ] as const;
+  it.each(cards.flatMap(([name, card]) => [7, 1234567].map((best) => [name, best, card] as const)))(
+    "the %s card centres 最高分 %i as one line",
+    (_name, best, card) => {
+      const dialog = card();
+      dialog.updateScore(3, best);
+      const caption = dialog.labHighCaption;
+      const figure = dialog.labHighScore;
+      expect(caption.text).toBe("最高分");
+      expect(figure.x).toBeGreaterThan(caption.x + caption.width);
+      expect((caption.x + figure.x + figure.width) / 2).toBeCloseTo(375, 0);
+    },
+  );
+});
