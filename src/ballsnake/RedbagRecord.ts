@@ -1,3 +1,4 @@
+import { PageSlide } from "./PageSlide";
 import { Engine, MouseEvents } from "../engine";
 import { StageBand } from "./StageBand";
 import { PAGE_HEIGHT, TOP } from "./ui/RedbagWithdrawUI";
@@ -13,6 +14,7 @@ export class RedbagRecord extends RedbagRecordUI {
 
   constructor() {
     super();
+    PageSlide.use(this);
     this.btnClose.on(MouseEvents.CLICK, this, this.onCloseClick);
     Engine.stage.on("resize", this, this.fitStage);
   }

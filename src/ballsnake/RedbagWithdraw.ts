@@ -1,3 +1,4 @@
+import { PageSlide } from "./PageSlide";
 import type { CashTier } from "../common/net/CashTier";
 import { ADIDDefine } from "../common/define/ADIDDefine";
 import { VRLSDK } from "../common/sdk/VRLSDK";
@@ -49,6 +50,7 @@ export class RedbagWithdraw extends RedbagWithdrawUI {
 
   constructor() {
     super();
+    PageSlide.use(this);
     this.btnClose.on(MouseEvents.CLICK, this, this.onCloseClick);
     this.btnQuestion.on(MouseEvents.CLICK, this, this.onTipsClick);
     this.btnRecord.on(MouseEvents.CLICK, this, this.onRecordClick);

@@ -122,6 +122,29 @@ describe("full-screen envelope pages", () => {
     }
     expect(onStage(record.boxTop)[0]).toBeCloseTo(0, 6);
   });
+
+  it.each([
+    ["withdraw screen", () => RedbagWithdraw.instance()],
+    ["record page", () => RedbagRecord.instance()],
+  ])("the %s slides in and out from the right at full size, as a page does", (_name, page) => {
+    const dialog = page();
+    const x = open(dialog).x;
+    dialog.close();
+    dialog.popup();
+    const seen: [number, number][] = [];
+    for (let i = 0; i < 20; i++) {
+      ManualClock.frames(1);
+      seen.push([dialog.x, dialog.scaleX]);
+    }
+    dialog.btnClose.event("click");
+    for (let i = 0; i < 20; i++) {
+      ManualClock.frames(1);
+      if (dialog.isPopup) seen.push([dialog.x, dialog.scaleX]);
+    }
+    expect(dialog.isPopup).toBe(false);
+    expect(seen.every(([at, scale]) => scale === 1 && at >= x && at <= x + 750)).toBe(true);
+    expect(seen.some(([at]) => at > x + 300)).toBe(true);
+  });
 });
 
 describe("envelope cards while they pop in", () => {
