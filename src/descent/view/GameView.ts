@@ -463,7 +463,10 @@ export class GameView extends GameViewUI implements RingCounters {
     if (isFacebook() && !GameSDK.getLevel()) ScreenHooks.screens.fbBeyondFriend(value);
   }
 
-  /** "+gain" rising over the score. */
+  /**
+   * "+gain" rising into the score. It fades as it rises, so that when it reaches the score's figure
+   * (and the next gain's label comes up behind it) it no longer covers the digits.
+   */
   private popGain(gain: number): void {
     const label = Pool.getItemByCreateFun(POOL_NUM, () => new Label());
     label.color = WHITE;
@@ -477,6 +480,7 @@ export class GameView extends GameViewUI implements RingCounters {
     label.pos(0, 200);
     label.alpha = 1;
     Engine.stage.addChild(label);
+    Tween.to(label, { alpha: 0 }, 400, Ease.quadOut);
     Tween.to(
       label,
       { y: 120 },

@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ManualClock } from "../../../src/engine/core/FrameLoop";
 import { LocalStorage } from "../../../src/engine/core/LocalStorage";
 import { Pool } from "../../../src/engine/core/Pool";
+import { Engine } from "../../../src/engine/Engine";
+import { Label } from "../../../src/engine/ui/Label";
 import { SoundManager } from "../../../src/engine/res/SoundManager";
 import { getYawDegrees } from "../../../src/engine/d3";
 import { Device } from "../../../src/engine/display/Device";
@@ -140,6 +142,22 @@ describe("falling, scoring and power", () => {
     expect((Pool.getPoolBySign("num") as Array<{ parent: unknown }>).every((l) => l.parent === null)).toBe(
       true,
     );
+  });
+
+  it("fades a gain's label as it rises, so it is faint where it meets the score's figure", () => {
+    const { field } = shownField();
+    field.score = field.score + 5;
+    const label = Engine.stage.children.find((c) => c instanceof Label && c.text === "+5") as Label;
+    const bottomOfScore = field.labelScore.y + field.labelScore.height / 2;
+    let overScore = 0;
+    while (label.parent) {
+      if (label.y < bottomOfScore) {
+        overScore++;
+        expect(label.alpha).toBeLessThan(0.3);
+      }
+      ManualClock.frames(1);
+    }
+    expect(overScore).toBeGreaterThan(3);
   });
 
   it.each([
