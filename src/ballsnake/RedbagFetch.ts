@@ -201,7 +201,7 @@ export class RedbagFetch extends RedbagFetchUI {
     const dialog = TipsDialog.instance();
     dialog.setTips(tips);
     dialog.popup();
-    timer.once(2000, this, () => dialog.close());
+    timer.realOnce(2000, this, () => dialog.close());
   }
 
   /** The envelope share; the front's group share never calls back, so this opens nothing. */

@@ -25,7 +25,7 @@ export class RedbagShop extends RedbagShopUI {
     tips.setTips(`需要${price}礼券才能兑换哦`);
     tips.popup();
     // A timer of its own per tap: a later toast does not move this close.
-    timer.once(2000, this, () => tips.close());
+    timer.realOnce(2000, this, () => tips.close());
   }
 
   ignoreDown(): void {

@@ -216,7 +216,7 @@ export class RedbagWithdraw extends RedbagWithdrawUI {
     tips.setTips("提现余额不足");
     tips.popup();
     // A timer of its own per tap: the toast closes when the first one fires.
-    timer.once(1000, this, () => tips.close());
+    timer.realOnce(1000, this, () => tips.close());
   }
 
   onSignInClick(): void {

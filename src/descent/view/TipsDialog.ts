@@ -14,13 +14,14 @@ export class TipsDialog extends tipsDialogUI {
 
   /**
    * The four steps every caller takes: the text, the pop-up, and a close `ms` later by a timer of
-   * `owner`. Each showing arms its own timer, so the earliest pending one closes the toast.
+   * `owner`. Each showing arms its own timer, so the earliest pending one closes the toast. The
+   * timer runs on real time, so at a few frames a second the toast still holds the screen for `ms`.
    */
   static showFor(tips: string, ms: number, owner: unknown = TipsDialog.instance(), then?: () => void): void {
     const toast = TipsDialog.instance();
     toast.setTips(tips);
     toast.popup();
-    timer.once(ms, owner, () => {
+    timer.realOnce(ms, owner, () => {
       toast.close();
       then?.();
     });

@@ -40,8 +40,9 @@ export function onAfterFrame(hook: FrameHook): () => void {
 
 /** Runs one engine frame of `deltaMs`: timers, then tweens, then the after-frame work. */
 export function runFrame(deltaMs: number): void {
-  const ms = Number.isFinite(deltaMs) ? Math.min(Math.max(deltaMs, 0), MAX_FRAME_MS) : FRAME_MS;
-  timer.advanceFrame(ms);
+  const real = Number.isFinite(deltaMs) ? Math.max(deltaMs, 0) : FRAME_MS;
+  const ms = Math.min(real, MAX_FRAME_MS);
+  timer.advanceFrame(ms, real);
   Tween.update(timer.currTimer);
   for (const hook of afterFrame.slice()) hook(ms);
 }

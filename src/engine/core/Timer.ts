@@ -18,6 +18,8 @@ interface TimerEntry {
   delay: number;
   repeat: boolean;
   frames: boolean;
+  /** Counted on real time, which a slow frame does not clamp (`realOnce`). */
+  real: boolean;
   /** A step loop: runs once per fixed step of the frame instead of once per frame. */
   step: boolean;
   /** Time (ms) or frame number at which the entry runs next. */
@@ -32,6 +34,11 @@ interface TimerEntry {
 export class Timer {
   /** Engine time in ms. */
   currTimer = 0;
+  /**
+   * Real time in ms: the frames' whole lengths, where `currTimer` counts a slow frame as at most
+   * its clamp. Below ten frames a second the two part.
+   */
+  realTimer = 0;
   /** Frames run so far. */
   currFrame = 0;
   /** Length of the current frame in ms. */
@@ -103,6 +110,25 @@ export class Timer {
     this.create(true, true, 1, caller, method, args, coverBefore, true);
   }
 
+  /**
+   * A one-shot after `delay` ms of real time: on a device drawing a few frames a second it runs on
+   * time, where `once` runs late with the clamped engine clock. For what the player waits on
+   * outside play, such as a toast that holds the screen.
+   */
+  realOnce(
+    delay: number,
+    caller: unknown,
+    method: Method,
+    args: unknown[] | null = null,
+    coverBefore = true,
+  ): void {
+    if (delay <= 0) {
+      this.once(0, caller, method, args);
+      return;
+    }
+    this.create(false, false, delay, caller, method, args, coverBefore, false, true);
+  }
+
   /** Runs once at the end of the current frame (or the next one, outside a frame). */
   callLater(caller: unknown, method: Method, args: unknown[] | null = null): void {
     if (this.laters.some((l) => l.caller === caller && l.method === method)) return;
@@ -113,6 +139,7 @@ export class Timer {
       delay: 0,
       repeat: false,
       frames: true,
+      real: false,
       step: false,
       next: 0,
       removed: false,
@@ -150,19 +177,21 @@ export class Timer {
     return this.entries.length;
   }
 
-  /** Advances the clock by one frame of `ms` and runs what is due. */
-  advanceFrame(ms: number): void {
+  /** Advances the clock by one frame of `ms` (of `realMs` real time, before the clamp) and runs what is due. */
+  advanceFrame(ms: number, realMs = ms): void {
     this.delta = ms;
     this.currTimer += ms;
+    this.realTimer += Math.max(realMs, ms);
     this.currFrame++;
     this.steps = this.takeSteps(ms);
     const now = this.currTimer;
+    const real = this.realTimer;
     const frame = this.currFrame;
     // Entries added while running wait for the next frame.
     const due = this.entries.slice();
     for (const e of due) {
       if (e.removed) continue;
-      const at = e.frames ? frame : now;
+      const at = e.frames ? frame : e.real ? real : now;
       if (at + EPSILON_MS < e.next) continue;
       if (e.step) {
         e.next = at + 1;
@@ -211,6 +240,7 @@ export class Timer {
     this.byCaller.clear();
     this.laters = [];
     this.currTimer = 0;
+    this.realTimer = 0;
     this.currFrame = 0;
     this.delta = 0;
     this.steps = 0;
@@ -226,13 +256,14 @@ export class Timer {
     args: unknown[] | null,
     coverBefore: boolean,
     step = false,
+    real = false,
   ): void {
     const existing = this.find(caller, method);
     if (existing) {
       if (!coverBefore) return;
       this.remove(existing);
     }
-    const base = frames ? this.currFrame : this.currTimer;
+    const base = frames ? this.currFrame : real ? this.realTimer : this.currTimer;
     const e: TimerEntry = {
       caller,
       method,
@@ -240,6 +271,7 @@ export class Timer {
       delay,
       repeat,
       frames,
+      real,
       step,
       next: base + delay,
       removed: false,

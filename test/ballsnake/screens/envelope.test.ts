@@ -6,6 +6,7 @@ import { RedbagRecord } from "../../../src/ballsnake/RedbagRecord";
 import { RedbagWithdraw } from "../../../src/ballsnake/RedbagWithdraw";
 import { SettleDialog } from "../../../src/ballsnake/SettleDialog";
 import { TipsDialog } from "../../../src/ballsnake/TipsDialog";
+import { isShown } from "../../../src/ballsnake/DialogState";
 import { LocalStorage } from "../../../src/engine/core/LocalStorage";
 import { ManualClock } from "../../../src/engine/core/FrameLoop";
 import type { FakeNativeShell } from "../../fakes/FakeNativeShell";
@@ -309,6 +310,16 @@ describe("withdraw screen", () => {
     ManualClock.advance(400);
     settle();
     expect(TipsDialog.instance().isPopup).toBe(false);
+  });
+
+  it("at four frames a second still takes the toast down 1000 ms after the tap, not 2500", () => {
+    const screen = withdrawScreen("1.00");
+    tap(screen.btnWithdraw);
+    const toast = TipsDialog.instance();
+    ManualClock.frames(3, 250);
+    expect(isShown(toast)).toBe(true);
+    ManualClock.frames(1, 250);
+    expect(isShown(toast)).toBe(false);
   });
 
   it.each([

@@ -13,6 +13,7 @@ import { RedbagRecord } from "../../../src/descent/view/RedbagRecord";
 import { RedbagWithdraw } from "../../../src/descent/view/RedbagWithdraw";
 import { ScreenHooks } from "../../../src/descent/view/ScreenHooks";
 import { TipsDialog } from "../../../src/descent/view/TipsDialog";
+import { Dialog } from "../../../src/engine/ui/Dialog";
 import { useDouble } from "../../common/net/support/netFixture";
 import { quiet } from "../support/playField";
 import { ANSWER, busLog, MSG, openPlain, repliesIn, screensApp, settle, signIn, tap, until } from "./support";
@@ -186,6 +187,16 @@ describe("withdraw screen", () => {
     ]);
     tap(cells[0]);
     expect([screen.boxCanget.visible, screen.boxGot.visible]).toEqual([false, true]);
+  });
+
+  it("takes the toast down 1000 ms after the tap at four frames a second too, not 2500 ms", () => {
+    const screen = withdraw();
+    tap(screen.btnWithdraw);
+    const toast = TipsDialog.instance();
+    ManualClock.frames(3, 250);
+    expect(Dialog.manager.stateOf(toast)).toBe("open");
+    ManualClock.frames(1, 250);
+    expect(Dialog.manager.stateOf(toast)).not.toBe("open");
   });
 
   it("answers every withdrawal with the toast and sends nothing; two taps 500 ms apart close it after 1000 ms", async () => {

@@ -132,6 +132,24 @@ describe("Timer kinds", () => {
     expect(fn).toHaveBeenCalledTimes(4);
   });
 
+  it("realOnce counts a slow frame in full, where once counts it as the clamp of 100 ms", () => {
+    const owner = {};
+    const onEngineTime = vi.fn();
+    const onRealTime = vi.fn();
+    timer.once(1000, owner, onEngineTime);
+    timer.realOnce(1000, owner, onRealTime);
+    // Five frames a second: 250 ms each, of which the engine clock counts 100.
+    ManualClock.frames(3, 250);
+    expect(onRealTime).not.toHaveBeenCalled();
+    ManualClock.frames(1, 250);
+    expect(onRealTime).toHaveBeenCalledTimes(1);
+    expect(onEngineTime).not.toHaveBeenCalled();
+    expect([timer.currTimer, timer.realTimer]).toEqual([400, 1000]);
+    ManualClock.frames(6, 250);
+    expect(onEngineTime).toHaveBeenCalledTimes(1);
+    expect(onRealTime).toHaveBeenCalledTimes(1);
+  });
+
   it("callLater runs once at the end of the frame, after that frame's timers, and only once per pair", () => {
     const order: string[] = [];
     const owner = {};
