@@ -81,8 +81,11 @@ const requests = (path: string) => callsTo(server, path);
 const param = (path: string, key: string) => paramOf(requests(path)[0], key);
 const seen = (path: string, count: number, timeoutMs?: number) => seenCalls(server, path, count, timeoutMs);
 
-/** Checks the score on the settlement is the one reported, as wide as its figures are drawn. */
-async function settled(game: Game, step: string): Promise<void> {
+/**
+ * Checks the score on the settlement is the one reported, as wide as its figures are drawn, and kept
+ * as the best in the host's storage.
+ */
+async function settled(game: Game, p: RunningPackage, step: string): Promise<void> {
   await untilShown(game, "settlement", screens.settle, 3_000);
   const shot = await keep(game, step);
   await seen("/game/end", 1);
@@ -90,6 +93,7 @@ async function settled(game: Game, step: string): Promise<void> {
   expect(Number.isInteger(score) && score > 0).toBe(true);
   const shown = inkWidth(shot, [241, 180, 509, 230], is.white);
   expect(Math.abs(shown - textWidth(String(score), 40, false))).toBeLessThan(10);
+  expect((await p.query<Record<string, unknown>>("storage")).HIGH_SCORE).toBe(String(score));
 }
 
 /** Home, start, the snake on the field in the middle column, then steered left. */
@@ -140,7 +144,7 @@ describe("ball-snake packages in the mini-game runtime double", () => {
         expect(requests("/game/end")).toEqual([]);
 
         await playUntil(game, "settlement", screens.settle, 90_000);
-        await settled(game, "package-wechat-settle");
+        await settled(game, p, "package-wechat-settle");
         await tap(game, AT.settleAgain);
         await seen("/game/start", 2);
         const again = await until(game, "next run", (s) => screens.field(s) && headX(game, s) !== null);
@@ -180,7 +184,7 @@ describe("ball-snake packages in the mini-game runtime double", () => {
         });
         await tap(game, AT.reviveEnd);
         await until(game, "settlement", screens.settle, 15_000);
-        await settled(game, "package-oppo-settle");
+        await settled(game, p, "package-oppo-settle");
         expect(await p.allErrors()).toEqual([]);
       } finally {
         await p.close();

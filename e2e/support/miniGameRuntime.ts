@@ -38,7 +38,6 @@ const HARNESS_SCRIPT = `(() => {
     if (m.type === "error") h.errors.push(m.text);
     else if (m.type === "console") (m.level === "error" ? h.errors : h.logs).push(m.level + ": " + m.text);
     else if (m.type === "started") h.started = true;
-    else if (m.type === "entry-ran") h.entryRan = true;
     else if (m.type === "ahead") { h.ahead = m.ahead; h.acked = m.added; }
     else if (m.type === "answer") { h.answers.get(m.id)?.(m.value); h.answers.delete(m.id); }
   };

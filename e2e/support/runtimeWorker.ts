@@ -144,7 +144,6 @@ async function start(m: StartMessage): Promise<void> {
   if (m.xh) installFakeXH();
   post({ type: "started" });
   scope.importScripts(new URL(m.entry, m.base).href);
-  post({ type: "entry-ran" });
 }
 
 /** What the page may ask of the host by name, answered as plain data. */
