@@ -22,7 +22,7 @@ import { seeded } from "../test/support/seeded";
 const PUBLIC = resolve(import.meta.dirname, "../public/descent");
 const read = (p: string) => JSON.parse(readFileSync(resolve(PUBLIC, p), "utf8"));
 
-function loadAssets(): void {
+export function loadAssets(): void {
   clearRes3D();
   loader.cacheRes(DescentRes.SCENE, parseScene(read(DescentRes.SCENE), DescentRes.SCENE));
   for (const url of [
