@@ -10,7 +10,7 @@
 // "capped" is the loop as it was before drawing followed every vsync (at most 60 frames a second),
 // measured side by side with today's.
 import "../src/builds/descent";
-import { Engine, LocalStorage, timer, type FrameSource } from "../src/engine";
+import { Engine, LocalStorage, StepBlend, timer, type FrameSource } from "../src/engine";
 import { FRAME_MS, ManualClock, onAfterFrame, RafLoop, runFrame } from "../src/engine/core/FrameLoop";
 import { STEP_MS } from "../src/engine/core/Timer";
 import { GameView as SnakeField } from "../src/ballsnake/GameView";
@@ -100,7 +100,7 @@ function snakeMotion(): Motion {
   const { field } = shownField();
   noRows(field);
   return {
-    drawn: () => field.container.y,
+    drawn: () => StepBlend.placeOf(field.container).y,
     stepped,
     stop: () => {
       proto.onFrame = step;
@@ -192,25 +192,40 @@ function measure(hz: number, makeLoop: (source: FrameSource) => Loop, makeMotion
     Math.random = random;
     console.log = log;
   }
-  // Step time zero, so that the steps so far at each vsync match the time since (on average).
-  const offset = frames.reduce((sum, f) => sum + (f.t - t0 - f.steps * STEP_MS), 0) / frames.length;
-  const ideal = (t: number) => at(motion.stepped, steps0 + (t - t0 - offset) / STEP_MS);
-  let moving = 0;
-  let stale = 0;
-  let squares = 0;
-  let sum = 0;
-  for (let k = 60; k < frames.length; k++) {
-    const a = frames[k - 1];
-    const b = frames[k];
-    const want = ideal(b.t) - ideal(a.t);
-    const got = b.shown - a.shown;
-    if (Math.abs(want) < 1e-9) continue;
-    moving++;
-    if (got === 0) stale++;
-    squares += (got - want) ** 2;
-    sum += Math.abs(want);
+  // Step time zero, so that the steps so far at each vsync match the time since (on average); the
+  // latency of the drawn state (up to a step either way) is whatever fits the frames best.
+  const base = frames.reduce((sum, f) => sum + (f.t - t0 - f.steps * STEP_MS), 0) / frames.length;
+  const score = (d: number) => {
+    const offset = base + d * STEP_MS;
+    const ideal = (t: number) => at(motion.stepped, steps0 + (t - t0 - offset) / STEP_MS);
+    let moving = 0;
+    let stale = 0;
+    let squares = 0;
+    let sum = 0;
+    for (let k = 60; k < frames.length; k++) {
+      const a = frames[k - 1];
+      const b = frames[k];
+      const want = ideal(b.t) - ideal(a.t);
+      const got = b.shown - a.shown;
+      if (Math.abs(want) < 1e-9) continue;
+      moving++;
+      if (got === 0) stale++;
+      squares += (got - want) ** 2;
+      sum += Math.abs(want);
+    }
+    return { d, stale: stale / moving, jitter: Math.sqrt(squares / moving) / (sum / moving) };
+  };
+  let best = score(0);
+  for (let d = -1; d <= 1.0001; d += 0.05) {
+    const s = score(d);
+    if (s.jitter < best.jitter) best = s;
   }
-  return { stale: stale / moving, jitter: Math.sqrt(squares / moving) / (sum / moving) };
+  const around = best.d;
+  for (let d = around - 0.05; d <= around + 0.05; d += 0.001) {
+    const s = score(d);
+    if (s.jitter < best.jitter) best = s;
+  }
+  return best;
 }
 
 export async function run() {

@@ -1,4 +1,4 @@
-import { Pool, ColorFilter, type Point, Box, Animation } from "../engine";
+import { Pool, ColorFilter, type Point, Box, Animation, StepBlend } from "../engine";
 import { Ball } from "./Ball";
 import type { Block } from "./Block";
 import { GameSound } from "./GameSound";
@@ -54,6 +54,7 @@ export class BallSnake extends Box {
     this.CreateBallStart();
     this.SetMainBall();
     this.mainBall!.pos(tx, ty);
+    StepBlend.snap(this.mainBall!);
     this.trail.reset(tx, ty);
   }
 
@@ -83,6 +84,8 @@ export class BallSnake extends Box {
     ball.shape.collisionMask = 0;
     ball.pos(this.x, this.y);
     ball.body.setVelocity(0, 0);
+    // Drawn between steps; a ball from the pool is drawn where it is laid, not on the way from its old place.
+    StepBlend.node(ball);
     return ball;
   }
 

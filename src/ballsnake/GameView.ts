@@ -1,4 +1,4 @@
-import { STEP_MS, Pool, timer, Node, Point, MouseEvents, Box } from "../engine";
+import { STEP_MS, Pool, timer, Node, Point, MouseEvents, Box, StepBlend } from "../engine";
 import * as Physics from "../engine/physics";
 import { ballsnakeGame } from "../builds/ballsnakeGame";
 import { MathUtils } from "../com/utils/MathUtils";
@@ -157,6 +157,8 @@ export class GameView extends GameViewUI implements RowState {
     this.container = new Box();
     // The field's pieces pass over the background and under the score and the field's buttons.
     this.addChildAt(this.container, 1);
+    // The scroll moves every step; it is drawn between steps, so a fast screen shows every vsync.
+    StepBlend.node(this.container);
     PhysicsBodyView.world = this.world;
 
     const params = PageUtils.getRequestParameter();
@@ -568,6 +570,8 @@ export class GameView extends GameViewUI implements RowState {
     this.superBlockLine = 3;
     snake.LaunchSnake(snake.x, snake.y);
     view.pos(snake.x, snake.y);
+    StepBlend.node(view);
+    StepBlend.snap(this.container);
     this.head?.body.setVelocity(0, this.getVerticalSpeed());
     this.mouseEnabled = true;
     RowGenerator.resetRun(this);
@@ -619,6 +623,7 @@ export class GameView extends GameViewUI implements RowState {
     snake.createBalls(REVIVE_BALLS);
     snake.SetMainBall();
     snake.mainBall?.pos(this.overPos.x, this.overPos.y);
+    if (snake.mainBall) StepBlend.snap(snake.mainBall);
     if (this.snakeView) this.snakeView.visible = true;
     // The revive and settle dialogs close any offer as they open, so no envelope screen is up now.
     this.pausedByEnvelope = false;

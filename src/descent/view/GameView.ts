@@ -19,6 +19,7 @@ import {
   Node,
   Pool,
   SoundManager,
+  StepBlend,
   Tween,
   loader,
   timer,
@@ -51,6 +52,7 @@ const KEY_CUR_LEVEL = "CURLEVEL";
 const POOL_NUM = "num";
 const WHITE = "#ffffff";
 const UP = new Vector3(0, 1, 0);
+const XYZ = ["x", "y", "z"] as const;
 
 /** A stored whole number, or 0 when it is missing, unreadable, negative or out of range. */
 function storedCount(key: string): number {
@@ -274,6 +276,9 @@ export class GameView extends GameViewUI implements RingCounters {
     }
     scene.add(this.container);
     this.mainCamera = camera;
+    // The fall moves these every step; they are drawn between steps, so a fast screen shows every vsync.
+    for (const v of [this.player.sprite.position, this.player.sprite.scale, camera?.position])
+      if (v) StepBlend.fields(v, XYZ);
     this.on(MouseEvents.DOWN, this, this.onDown);
     this.gameStart(false, false);
     this.isPause = false;

@@ -1,3 +1,4 @@
+import { StepBlend } from "./StepBlend";
 import { timer } from "./Timer";
 import { Tween } from "./Tween";
 
@@ -38,13 +39,21 @@ export function onAfterFrame(hook: FrameHook): () => void {
   };
 }
 
-/** Runs one engine frame of `deltaMs`: timers, then tweens, then the after-frame work. */
+/**
+ * Runs one engine frame of `deltaMs`: timers, then tweens, then the after-frame work, which sees
+ * what moves per step where it is drawn (between the last two steps) and its own values after.
+ */
 export function runFrame(deltaMs: number): void {
   const real = Number.isFinite(deltaMs) ? Math.max(deltaMs, 0) : FRAME_MS;
   const ms = Math.min(real, MAX_FRAME_MS);
   timer.advanceFrame(ms, real);
   Tween.update(timer.currTimer);
-  for (const hook of afterFrame.slice()) hook(ms);
+  StepBlend.show();
+  try {
+    for (const hook of afterFrame.slice()) hook(ms);
+  } finally {
+    StepBlend.restore();
+  }
 }
 
 /** The test clock: time moves only when told to, in 60-per-second frames. */
@@ -61,29 +70,33 @@ export const ManualClock = {
   frames(n: number, frameMs = FRAME_MS): void {
     for (let i = 0; i < n; i++) runFrame(frameMs);
   },
-  /** Forgets every timer and tween and resets the clock. */
+  /** Forgets every timer, tween and interpolated target and resets the clock. */
   reset(): void {
     timer.reset();
     Tween.reset();
+    StepBlend.reset();
   },
 };
 
+/** A callback this far off the refresh grid means the rate or the timing changed: measure again. */
+const OFF_GRID = 0.25;
+
 /**
- * The browser loop over requestAnimationFrame, capped at 60 frames a second: on a 120 Hz screen
- * every other callback is skipped. The games' play runs in fixed steps of real time
- * (`timer.stepLoop`), so it keeps its speed at any frame rate; the cap saves the drawing work of
- * frames that would show no new step.
+ * The loop over the host's vsync: one engine frame on every callback. A frame's length is a whole
+ * number of refresh intervals, measured over many callbacks, so the jitter of callback times does
+ * not reach the motion: on a 60 Hz screen every frame runs one step and draws the same fraction
+ * between steps, and a missed vsync makes one frame of two intervals. The play steps at a fixed
+ * 1/60 s (`timer.stepLoop`) at any rate; a faster screen draws the state between steps
+ * (`StepBlend`), a new picture on every vsync.
  */
 export class RafLoop {
-  /** Time of the last frame run, or -1 before the first. */
+  /** Time of the last callback, or -1 before the first. */
   private last = -1;
-  /** Time of the last callback, run or skipped: the screen's refresh interval is measured from it. */
-  private lastCallback = 0;
-  /**
-   * How far the frames run so far are ahead (negative) or behind (positive) of a steady 1/60 s,
-   * bounded to half a frame: it makes a 144 Hz screen alternate 2 and 3 callbacks a frame, 60 on average.
-   */
-  private carry = 0;
+  /** The refresh interval, or 0 before it is measured. */
+  private period = 0;
+  /** A callback time on the refresh grid, and the intervals from it to the last callback. */
+  private anchor = 0;
+  private beats = 0;
   private handle = 0;
   private running = false;
 
@@ -99,27 +112,44 @@ export class RafLoop {
     this.running = false;
     this.source?.cancel(this.handle);
     this.last = -1;
-    this.carry = 0;
+    this.period = 0;
   }
 
   private onRaf = (now: number): void => {
     if (!this.running || !this.source) return;
     this.handle = this.source.request(this.onRaf);
-    const interval = now - this.lastCallback;
-    this.lastCallback = now;
     if (this.last < 0) {
       this.last = now;
+      this.anchor = now;
+      this.beats = 0;
       runFrame(FRAME_MS);
       return;
     }
     const real = now - this.last;
-    const elapsed = real + this.carry;
-    // Run on the callback nearest to when the frame is due: on a 60 Hz screen, whose callbacks
-    // jitter around 16.7 ms, that is every callback.
-    if (elapsed + Math.min(interval, FRAME_MS) / 2 < FRAME_MS) return;
     this.last = now;
-    this.carry = Math.max(-FRAME_MS / 2, Math.min(elapsed - FRAME_MS, FRAME_MS / 2));
-    // The frame's length is the real time since the last one, so the engine clock keeps real time.
-    runFrame(real);
+    runFrame(this.frameLength(now, real));
   };
+
+  /** Whole refresh intervals since the last callback; the real time when off the grid. */
+  private frameLength(now: number, real: number): number {
+    const p = this.period;
+    if (p > 0) {
+      const beats = Math.round((now - this.anchor) / p);
+      const intervals = beats - this.beats;
+      if (intervals >= 1 && Math.abs(now - this.anchor - beats * p) <= OFF_GRID * p) {
+        this.beats = beats;
+        // The longer the baseline, the less one callback's jitter weighs in the interval.
+        this.period = (now - this.anchor) / beats;
+        return intervals * this.period;
+      }
+    }
+    if (!(real > 0)) return 0;
+    // A new grid from here, with the interval of this callback (in intervals of the old one, if
+    // it was a whole number of them: a missed vsync is not a new rate).
+    const n = p > 0 ? Math.max(1, Math.round(real / p)) : 1;
+    this.period = Math.min(real / n, MAX_FRAME_MS);
+    this.anchor = now;
+    this.beats = 0;
+    return real;
+  }
 }

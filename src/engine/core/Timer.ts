@@ -50,6 +50,8 @@ export class Timer {
    * a step, so frames that jitter around 1/60 s run one step each.
    */
   private stepCarry = 0;
+  /** Told just before a frame's last step and after its steps, so what moves per step can be drawn between them. */
+  private stepWatch: { before(): void; after(): void } | null = null;
 
   private entries: TimerEntry[] = [];
   private byCaller = new Map<unknown, Map<Method, TimerEntry>>();
@@ -104,7 +106,8 @@ export class Timer {
   /**
    * Runs `method` once per fixed step from the next frame on: once a frame at 60 frames a second,
    * twice at 30, three times at 20, none in a frame too short to reach a step. The games' play runs
-   * here, so it moves as far in a second at any frame rate.
+   * here, so it moves as far in a second at any frame rate. In a frame of several steps every step
+   * loop runs its first step before any runs its second.
    */
   stepLoop(caller: unknown, method: Method, args: unknown[] | null = null, coverBefore = true): void {
     this.create(true, true, 1, caller, method, args, coverBefore, true);
@@ -172,6 +175,21 @@ export class Timer {
     return this.find(caller, method) !== undefined;
   }
 
+  /**
+   * How far drawing is from the state before the frame's last step (0) to the state after it (1).
+   * The steps lag real time by half a step on average, so the state drawn is that of half a step
+   * ago: on a 60 frames a second screen the same fraction every frame (one step per picture), on a
+   * faster one a little further every frame.
+   */
+  get stepFraction(): number {
+    return Math.min(Math.max(this.stepCarry / STEP_MS + 0.5, 0), 1);
+  }
+
+  /** Sets who is told around the steps (one watcher; the interpolation of drawn state). */
+  watchSteps(watch: { before(): void; after(): void } | null): void {
+    this.stepWatch = watch;
+  }
+
   /** Number of live timers; for leak checks. */
   get count(): number {
     return this.entries.length;
@@ -189,14 +207,20 @@ export class Timer {
     const frame = this.currFrame;
     // Entries added while running wait for the next frame.
     const due = this.entries.slice();
+    // A frame of several steps runs all but the last first, each one over every step loop in turn,
+    // so the state before the last step is there to draw from; the pass below runs the last one.
+    // A step may clear its own loop (a run ends): the frame's remaining steps do not run.
+    for (let i = 1; i < this.steps; i++)
+      for (const e of due)
+        if (e.step && !e.removed && frame >= e.next) e.method.apply(e.caller, e.args ?? []);
+    if (this.steps > 0) this.stepWatch?.before();
     for (const e of due) {
       if (e.removed) continue;
       const at = e.frames ? frame : e.real ? real : now;
       if (at + EPSILON_MS < e.next) continue;
       if (e.step) {
         e.next = at + 1;
-        // A step may clear its own loop (a run ends): the frame's remaining steps do not run.
-        for (let i = 0; i < this.steps && !e.removed; i++) e.method.apply(e.caller, e.args ?? []);
+        if (this.steps > 0) e.method.apply(e.caller, e.args ?? []);
         continue;
       }
       if (e.repeat) {
@@ -212,6 +236,7 @@ export class Timer {
       e.method.apply(e.caller, e.args ?? []);
     }
     this.runLaters();
+    if (this.steps > 0) this.stepWatch?.after();
   }
 
   /** The whole steps of real time this frame completes, rounded to the nearest; the rest carries over. */

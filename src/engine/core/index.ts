@@ -3,6 +3,7 @@ export { EventDispatcher } from "./EventDispatcher";
 export { Ease, easeByName, type EaseFn, type EaseName } from "./Ease";
 export { MAX_STEPS, STEP_MS, STEP_SECONDS, Timer, timer } from "./Timer";
 export { Tween } from "./Tween";
+export { StepBlend } from "./StepBlend";
 export {
   FRAME_MS,
   MAX_FRAME_MS,

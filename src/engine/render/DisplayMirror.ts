@@ -8,6 +8,7 @@ import {
   Texture as PixiTexture,
   type Filter,
 } from "pixi.js";
+import { StepBlend } from "../core/StepBlend";
 import type { ColorFilter } from "../display/ColorFilter";
 import type { Node } from "../display/Node";
 import { Sprite, type ClipRect } from "../display/Sprite";
@@ -296,10 +297,11 @@ export class DisplayMirror {
       if (!s.visible) return;
       const clip = s.scrollRect;
       // Pixi compares each write with what it holds, so writing is cheaper than comparing here.
-      view.position.set(s.x, s.y);
+      const at = StepBlend.placeOf(s);
+      view.position.set(at.x, at.y);
       view.scale.set(s.scaleX, s.scaleY);
       view.pivot.set(s.pivotX + (clip ? clip.x : 0), s.pivotY + (clip ? clip.y : 0));
-      view.angle = s.rotation;
+      view.angle = at.rotation;
       view.alpha = s.alpha;
       if (s.filters !== e.filters || (s.filters ? s.filters.length : 0) !== e.filterCount)
         this.updateFilters(e, s);

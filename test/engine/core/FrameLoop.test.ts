@@ -7,8 +7,9 @@ import {
   RafLoop,
   runFrame,
 } from "../../../src/engine/core/FrameLoop";
-import { MAX_STEPS, timer } from "../../../src/engine/core/Timer";
+import { MAX_STEPS, STEP_MS, timer } from "../../../src/engine/core/Timer";
 import { Tween } from "../../../src/engine/core/Tween";
+import { seeded } from "../../support/seeded";
 
 beforeEach(() => ManualClock.reset());
 afterEach(() => {
@@ -39,6 +40,38 @@ function fakeScreen(hz: number, jitterMs = 0) {
         queue = [];
         for (const cb of due) cb(now);
       }
+    },
+  };
+}
+
+/**
+ * A frame source for a `hz` screen: callback times jittered by up to `jitterMs` (seeded), the
+ * vsync `missed` (counted from 0) skipped as a late frame skips it.
+ */
+function vsync(hz: number, jitterMs: number, missed = -1) {
+  let queue: Array<(now: number) => void> = [];
+  const random = seeded(hz * 100 + jitterMs);
+  let k = 0;
+  const source = {
+    request: (cb: (now: number) => void) => queue.push(cb),
+    cancel: () => void (queue = []),
+  };
+  return {
+    source,
+    /** Runs `count` vsyncs; returns the number of refresh intervals each frame run covered. */
+    run(count: number): number[] {
+      const covered: number[] = [];
+      let since = 0;
+      for (let i = 0; i < count; i++, k++) {
+        since++;
+        if (k === missed) continue;
+        const due = queue;
+        queue = [];
+        for (const cb of due) cb(1000 + (k * 1000) / hz + (random() * 2 - 1) * jitterMs);
+        covered.push(since);
+        since = 0;
+      }
+      return covered;
     },
   };
 }
@@ -93,22 +126,21 @@ describe("RafLoop", () => {
   it.each([
     [60, 0],
     [60, 1.5],
+    [90, 1],
     [120, 0],
     [120, 1],
-    [144, 0],
-  ])("on a %i Hz screen (jitter %d ms) runs 60 frames a second and keeps real time", (hz, jitter) => {
-    const screen = fakeScreen(hz, jitter);
-    const loop = new RafLoop();
+    [144, 0.6],
+  ])("on a %i Hz screen (jitter %d ms) runs a frame per vsync and keeps real time", (hz, jitter) => {
+    const screen = vsync(hz, jitter);
+    const loop = new RafLoop(screen.source);
     loop.start();
-    screen.run(0.5); // settle
+    screen.run(hz); // settle
     const frames0 = timer.currFrame;
     const time0 = timer.currTimer;
-    screen.run(10);
+    screen.run(10 * hz);
     loop.stop();
-    expect(timer.currFrame - frames0).toBeGreaterThanOrEqual(598);
-    expect(timer.currFrame - frames0).toBeLessThanOrEqual(602);
-    expect(timer.currTimer - time0).toBeGreaterThan(9980);
-    expect(timer.currTimer - time0).toBeLessThan(10020);
+    expect(timer.currFrame - frames0).toBe(10 * hz);
+    expect(timer.currTimer - time0).toBeCloseTo(10000, -1);
   });
 
   it("a 30 Hz screen runs one frame per refresh, each twice as long", () => {
@@ -202,17 +234,55 @@ describe("fixed steps", () => {
     expect(target.x).toBeCloseTo((100 * (FRAME_MS + 100)) / 1000, 6);
   });
 
+  it("in a frame of several steps every step loop runs its first step before any runs its second", () => {
+    const calls: string[] = [];
+    timer.stepLoop(null, () => calls.push("a"));
+    timer.stepLoop(calls, () => calls.push("b"));
+    runFrame(FRAME_MS);
+    calls.length = 0;
+    runFrame(3 * FRAME_MS);
+    expect(calls.join("")).toBe("ababab");
+  });
+
+  /**
+   * Steps and the drawn step time (steps so far, less one, plus the fraction drawn between the
+   * last two) after every frame of `count` vsyncs, with the intervals each frame covered.
+   */
+  function onScreen(hz: number, jitter: number, missed: number, count: number) {
+    const screen = vsync(hz, jitter, missed);
+    const loop = new RafLoop(screen.source);
+    let total = 0;
+    timer.stepLoop(null, () => total++);
+    const frames: Array<{ steps: number; drawn: number }> = [];
+    const off = onAfterFrame(() =>
+      frames.push({ steps: timer.steps, drawn: total - 1 + timer.stepFraction }),
+    );
+    loop.start();
+    const covered = screen.run(count);
+    loop.stop();
+    off();
+    return { frames, covered };
+  }
+
   it.each([
     [60, 1.5],
+    [90, 1],
     [120, 1],
-    [144, 0],
-  ])("a %i Hz screen (jitter %d ms) runs exactly one step every frame", (hz, jitter) => {
-    const screen = fakeScreen(hz, jitter);
-    const loop = new RafLoop();
-    loop.start();
-    const c = countSteps();
-    screen.run(5);
-    loop.stop();
-    expect(new Set(c.perFrame.slice(1))).toEqual(new Set([1]));
-  });
+    [144, 0.6],
+  ])(
+    "a %i Hz screen (jitter %d ms, one vsync missed) steps every 1/60 s and draws a new picture on every vsync",
+    (hz, jitter) => {
+      const { frames, covered } = onScreen(hz, jitter, 3 * hz, 6 * hz);
+      const stepsPerInterval = 1000 / hz / STEP_MS;
+      // Past the first second, which measures the refresh interval.
+      for (let i = hz; i < frames.length; i++) {
+        const due = covered[i] * stepsPerInterval;
+        // One step per frame at 60 Hz (two after the missed vsync), never a 0/2 cycle at any rate.
+        expect(frames[i].steps).toBeGreaterThanOrEqual(Math.floor(due + 1e-9));
+        expect(frames[i].steps).toBeLessThanOrEqual(Math.ceil(due - 1e-9));
+        // The state drawn moves on by the frame's share of a step (the interval is measured, to 1 %).
+        expect(frames[i].drawn - frames[i - 1].drawn).toBeCloseTo(due, 2);
+      }
+    },
+  );
 });
