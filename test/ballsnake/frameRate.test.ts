@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ManualClock } from "../../src/engine/core/FrameLoop";
+import { ManualClock, onAfterFrame } from "../../src/engine/core/FrameLoop";
+import { StepBlend } from "../../src/engine/core/StepBlend";
+import { timer } from "../../src/engine/core/Timer";
 import type { Stage } from "../../src/engine/display/Stage";
 import { GameSDK } from "../../src/ballsnake/GameSDK";
 import type { GameView } from "../../src/ballsnake/GameView";
@@ -94,7 +96,7 @@ describe("frame rate", () => {
     return { dx: head(field).x - x0, climb: y0 - head(field).y, scroll: field.container.y, y0 };
   }
 
-  it.each([30, 20])(
+  it.each([30, 20, 120, 144])(
     "at %i frames a second a drag moves the head as far and a second climbs as high as at 60",
     (fps) => {
       const base = dragAt(60);
@@ -108,4 +110,38 @@ describe("frame rate", () => {
       expect(slow.scroll).toBeCloseTo(base.scroll, 6);
     },
   );
+
+  it("at 120 frames a second every frame draws the scroll and the snake a little further, between their last two steps", () => {
+    const { field, stage } = shownField();
+    noRows(field);
+    stage.input.dispatchAt("down", 300, 1000);
+    const drawn: number[][] = [];
+    const stepped: number[] = [];
+    const off = onAfterFrame(() => {
+      const h = head(field);
+      // placeOf answers in one shared object: read each place before asking for the next
+      const { x, y } = StepBlend.placeOf(h);
+      const scroll = StepBlend.placeOf(field.container).y;
+      const label = StepBlend.placeOf(field.snakeView!);
+      drawn.push([scroll, x, y, label.x, label.y]);
+      stepped.push(timer.steps);
+    });
+    for (let i = 0; i < 240; i++) {
+      stage.input.dispatchAt("move", 300 + i / 2, 1000);
+      ManualClock.frames(1, 1000 / 120);
+    }
+    off();
+    // Once the field scrolls: every frame shows a new picture, the scroll moves on evenly, the head
+    // steers on sideways and its label stays on it; play itself moves once every other frame.
+    const moving = drawn.slice(120);
+    for (let i = 1; i < moving.length; i++) {
+      expect(moving[i][0]).toBeGreaterThan(moving[i - 1][0]);
+      expect(moving[i][1]).toBeGreaterThan(moving[i - 1][1]);
+      expect(moving[i][0] - moving[i - 1][0]).toBeCloseTo(moving[1][0] - moving[0][0], 6);
+      expect(moving[i][3]).toBeCloseTo(moving[i][1], 6);
+      expect(moving[i][4]).toBeCloseTo(moving[i][0] + moving[i][2], 6);
+    }
+    expect(stepped.slice(120).reduce((a, b) => a + b)).toBe(60);
+    expect(Math.max(...stepped.slice(120))).toBe(1);
+  });
 });

@@ -1,6 +1,6 @@
 import "../support/descentBuild";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ManualClock } from "../../../src/engine/core/FrameLoop";
+import { ManualClock, onAfterFrame } from "../../../src/engine/core/FrameLoop";
 import { getYawDegrees } from "../../../src/engine/d3";
 import { ScreenHooks } from "../../../src/descent/view/ScreenHooks";
 import { GameSDK, playerY, quiet, shownField } from "../support/playField";
@@ -66,11 +66,43 @@ describe("frame rate", () => {
     return [playerY(field), field.mainCamera!.position.y, field.score, field.circles];
   }
 
-  it.each([30, 20])("at %i frames a second a second of play covers the same fall as at 60", (fps) => {
-    for (const seconds of [1, 3]) {
-      const base = fallAt(60, seconds);
-      const slow = fallAt(fps, seconds);
-      slow.forEach((v, i) => expect(v).toBeCloseTo(base[i], 6));
+  it.each([30, 20, 120, 144])(
+    "at %i frames a second a second of play covers the same fall as at 60",
+    (fps) => {
+      for (const seconds of [1, 3]) {
+        const base = fallAt(60, seconds);
+        const slow = fallAt(fps, seconds);
+        slow.forEach((v, i) => expect(v).toBeCloseTo(base[i], 6));
+      }
+    },
+  );
+
+  it("at 120 frames a second every frame draws the character and the camera between their last two steps; play reads its own", () => {
+    seedRandom(7);
+    const { field } = shownField();
+    GameSDK.start();
+    const sprite = field.player!.sprite;
+    const cam = field.mainCamera!.position;
+    const read = () => [sprite.position.y, sprite.scale.x, cam.y];
+    const drawn: number[][] = [];
+    const own: number[][] = [];
+    const off = onAfterFrame(() => drawn.push(read()));
+    for (let i = 0; i < 240; i++) {
+      ManualClock.frames(1, 1000 / 120);
+      own.push(read());
     }
+    off();
+    // One step every other frame: the frame before last holds the state before the latest step.
+    for (let i = 60; i < drawn.length; i++)
+      for (let c = 0; c < 3; c++) {
+        const [lo, hi] = [own[i - 2][c], own[i][c]].sort((a, b) => a - b);
+        expect(drawn[i][c]).toBeGreaterThanOrEqual(lo - 1e-9);
+        expect(drawn[i][c]).toBeLessThanOrEqual(hi + 1e-9);
+      }
+    // The fall moves the character every step; the picture changes every frame, play every other.
+    const ys = drawn.slice(60).map((d) => d[0]);
+    expect(ys.every((y, i) => i === 0 || y !== ys[i - 1])).toBe(true);
+    const playYs = own.slice(60).map((o) => o[0]);
+    expect(playYs.filter((y, i) => i > 0 && y === playYs[i - 1])).toHaveLength(90);
   });
 });

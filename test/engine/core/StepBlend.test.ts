@@ -15,7 +15,7 @@ function mover(target: { x: number }, by = 10, also?: () => void) {
     target.x += by;
     also?.();
   });
-  runFrame(FRAME_MS); // the loop starts with the next frame
+  runFrame(FRAME_MS);
 }
 
 describe("StepBlend", () => {

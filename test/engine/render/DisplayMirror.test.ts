@@ -20,6 +20,9 @@ import { Text } from "../../../src/engine/display/Text";
 import { setTextMeasurer } from "../../../src/engine/display/TextMeasure";
 import { Texture } from "../../../src/engine/display/Texture";
 import { DisplayMirror, parseSizeGrid } from "../../../src/engine/render/DisplayMirror";
+import { ManualClock, runFrame } from "../../../src/engine/core/FrameLoop";
+import { StepBlend } from "../../../src/engine/core/StepBlend";
+import { timer } from "../../../src/engine/core/Timer";
 
 beforeAll(() => {
   // Text pictures are drawn on @napi-rs/canvas canvases.
@@ -90,6 +93,24 @@ describe("DisplayMirror", () => {
     expect([v.x, v.visible, v.pivot.x, v.pivot.y]).toEqual([11, true, 105, 56]);
     expect(v.mask).toBeInstanceOf(PixiGraphics);
     expect(v.children).toContain(v.mask);
+  });
+
+  it("draws a node that moves per step between its last two steps, leaving the node as play left it", () => {
+    ManualClock.reset();
+    const { stage, view, sync } = setup();
+    const s = stage.addChild(new Sprite());
+    StepBlend.node(s);
+    timer.stepLoop(s, () => {
+      s.x += 10;
+      s.rotation += 4;
+    });
+    // 120 frames a second: a step, then a frame halfway to the next one
+    runFrame(1000 / 120);
+    runFrame(1000 / 120);
+    sync();
+    expect([view(s).x, s.x, s.rotation]).toEqual([5, 10, 4]);
+    expect(view(s).angle).toBeCloseTo(2, 9);
+    ManualClock.reset();
   });
 
   it("rebuilds a container's children only when the child list or a zOrder changes", () => {
