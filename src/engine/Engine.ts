@@ -68,7 +68,8 @@ export class Engine {
       runtime.listenTouches(canvas, (phase, x, y, id) => stage.input.handlePointer(phase, x, y, id)),
     );
 
-    Engine.ready = import("./render/Renderer2D")
+    Engine.ready = import("./render/pixiPrelude")
+      .then(() => import("./render/Renderer2D"))
       .then(async ({ Renderer2D }) => {
         runtime.layoutCanvas(canvas, stage.layout);
         const renderer = await Renderer2D.create(canvas, stage, { antialias: options.antialias, runtime });

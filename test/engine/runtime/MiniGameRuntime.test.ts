@@ -1,6 +1,8 @@
 import { createCanvas } from "@napi-rs/canvas";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { ManualClock } from "../../../src/engine/core/FrameLoop";
+import { Handler } from "../../../src/engine/core/Handler";
+import { HttpRequest } from "../../../src/engine/core/HttpRequest";
 import { LocalStorage } from "../../../src/engine/core/LocalStorage";
 import { timer } from "../../../src/engine/core/Timer";
 import { detectRuntimeDevice } from "../../../src/engine/display/Device";
@@ -8,6 +10,7 @@ import { Sprite } from "../../../src/engine/display/Sprite";
 import { Engine } from "../../../src/engine/Engine";
 import { loadImageSource } from "../../../src/engine/res/ImageSource";
 import { fetchBytes, fetchText } from "../../../src/engine/res/ResFetch";
+import { SoundManager } from "../../../src/engine/res/SoundManager";
 import {
   MiniGameRuntime,
   PageRuntime,
@@ -15,6 +18,7 @@ import {
   useRuntime,
   type MiniGameHostApi,
 } from "../../../src/engine/runtime";
+import { requestTo, useDouble } from "../../common/net/support/netFixture";
 import { withRuntimeCalls, type RuntimeCallsOptions } from "../../fakes/hosts/runtimeCalls";
 
 /** A fake host with the runtime calls, and the engine running on it. */
@@ -77,6 +81,14 @@ describe("the engine on a mini-game host", () => {
     expect([stage.width, stage.height, stage.pixelRatio]).toEqual([750, Math.round((750 * 800) / 360), 3]);
   });
 
+  it("keeps the host's first canvas for the screen when an off-screen canvas is asked first", () => {
+    const { runtime, fake } = onHost();
+    const text = runtime.createCanvas(64, 32);
+    expect(runtime.screenCanvas()).toBe(fake.canvases[0]);
+    expect(fake.canvases.indexOf(text as never)).toBe(1);
+    expect([text.width, text.height]).toEqual([64, 32]);
+  });
+
   it("turns the host's touches into clicks on the node under the finger", () => {
     const { fake } = onHost({ system: { windowWidth: 375, windowHeight: 667, pixelRatio: 2 } });
     vi.spyOn(console, "error").mockImplementation(() => undefined);
@@ -112,6 +124,31 @@ describe("the engine on a mini-game host", () => {
     expect(timer.currFrame - frame0).toBe(10);
     Engine.reset();
     expect(fake.pendingFrames()).toBe(0);
+  });
+
+  it("lays the stage out again when the host's window takes a new size", () => {
+    const { fake } = onHost({ system: { windowWidth: 375, windowHeight: 667, pixelRatio: 2 } });
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const stage = Engine.init({ width: 750, height: 1334 });
+    stage.scaleMode = "fixedwidth";
+    ManualClock.frames(1);
+    fake.resize(375, 812);
+    ManualClock.frames(1);
+    expect([stage.width, stage.height]).toEqual([750, 1624]);
+  });
+
+  it("without the host's own frame calls, runs its frames on the host's timer", () => {
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    onHost({ noAnimationFrame: true });
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    Engine.init();
+    const frame0 = timer.currFrame;
+    vi.advanceTimersByTime(1000);
+    expect(timer.currFrame - frame0).toBeGreaterThanOrEqual(55);
+    expect(timer.currFrame - frame0).toBeLessThanOrEqual(61);
   });
 
   it("keeps the last screen when the system information is bad, and the stage its design size", () => {
@@ -207,5 +244,118 @@ describe("pictures and package files on a mini-game host", () => {
     expect(await text).toBe('{"a.png":"a-1f.png"}');
     expect([...new Uint8Array(await bytes)]).toEqual([1, 2, 3]);
     await expect(missing).rejects.toThrow(/could not be read/);
+  });
+});
+
+describe("requests on a mini-game host", () => {
+  const server = useDouble();
+  const configUrl = () => server().url + "/game/config?version=1";
+
+  /** Sends one request through the engine and tells what came of it. */
+  function send(
+    url: string,
+    data: unknown = null,
+    method: "get" | "post" = "get",
+    headers: string[] | null = null,
+    timeoutMs = 0,
+  ) {
+    const req = new HttpRequest();
+    req.http.timeout = timeoutMs;
+    const outcome = new Promise<{ event: string; data: unknown }>((resolve) => {
+      req.once(HttpRequest.COMPLETE, null, (d: unknown) => resolve({ event: "complete", data: d }));
+      req.once(HttpRequest.ERROR, null, (d: unknown) => resolve({ event: "error", data: d }));
+    });
+    req.send(url, data, method, "text", headers);
+    return { req, outcome };
+  }
+
+  it("sends a GET through the host's request and hands back the reply text", async () => {
+    const { fake } = onHost({ scheduler: { manual: false } });
+    const { outcome } = send(configUrl());
+    const { event, data } = await outcome;
+    expect(event).toBe("complete");
+    expect(JSON.parse(data as string).data.config).toBeTypeOf("object");
+    expect(fake.requests[0]).toMatchObject({ method: "GET", dataType: "text", responseType: "text" });
+    expect(await requestTo(server(), "/game/config")).toMatchObject({ method: "GET", query: "version=1" });
+  });
+
+  it("posts its body with the caller's headers", async () => {
+    const { fake } = onHost({ scheduler: { manual: false } });
+    const { outcome } = send(server().url + "/game/config", { a: 1 }, "post", [
+      "Content-Type",
+      "application/json",
+    ]);
+    await outcome;
+    expect(await requestTo(server(), "/game/config")).toMatchObject({ method: "POST", body: '{"a":1}' });
+    expect(fake.requests[0].header).toEqual({ "Content-Type": "application/json" });
+  });
+
+  it.each([
+    ["a server error", "real" as const, "[500] request failed", { kind: "fail", status: 500 } as const],
+    ["the host's failure", { fail: "request:fail ssl hand shake error" }, "ssl hand shake error", null],
+  ])("%s reaches error", async (_what, request, message, fault) => {
+    if (fault) server().control.setFault("/game/config", fault);
+    onHost({ scheduler: { manual: false }, request });
+    const { event, data } = await send(configUrl()).outcome;
+    expect([event, String(data)]).toEqual(["error", expect.stringContaining(message)]);
+  });
+
+  it.each([
+    ["the host never answers", "silent" as const],
+    ["the host reports its own time-out", { fail: "request:fail timeout" }],
+  ])("after its time-out, when %s, fires neither complete nor error", async (_what, request) => {
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const { fake } = onHost({ scheduler: { manual: false }, request });
+    const events: string[] = [];
+    const { req } = send(configUrl(), null, "get", null, 500);
+    req.on(HttpRequest.COMPLETE, null, () => events.push("complete"));
+    req.on(HttpRequest.ERROR, null, () => events.push("error"));
+    req.http.ontimeout = () => events.push("timeout");
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(events).toEqual(["timeout"]);
+    expect(fake.requests).toHaveLength(1);
+  });
+});
+
+describe("sounds on a mini-game host", () => {
+  function onSoundHost() {
+    const host = onHost();
+    SoundManager.useHowl(null);
+    onTestFinished(() => SoundManager.useHowl(null));
+    return host;
+  }
+
+  it("plays a sound its loops on the host's audio, then runs complete and lets the audio go", async () => {
+    const { fake } = onSoundHost();
+    const complete = vi.fn();
+    SoundManager.playSound("sound/add.wav", 2, Handler.create(null, complete));
+    await vi.waitFor(() => expect(fake.audios).toHaveLength(1));
+    const [audio] = fake.audios;
+    expect([audio.src, audio.plays, audio.loop]).toEqual(["sound/add.wav", 1, false]);
+    audio.end();
+    expect([audio.plays, complete.mock.calls.length, audio.destroyed]).toEqual([2, 0, false]);
+    audio.end();
+    expect([complete.mock.calls.length, audio.destroyed]).toEqual([1, true]);
+  });
+
+  it("loops the music until stopped, silences it while muted, and stops a sound without completing it", async () => {
+    const { fake } = onSoundHost();
+    SoundManager.playMusic("sound/bgm.mp3");
+    const complete = vi.fn();
+    SoundManager.playSound("sound/hit.wav", 1, Handler.create(null, complete));
+    await vi.waitFor(() => expect(fake.audios).toHaveLength(2));
+    const [music, hit] = fake.audios;
+    expect([music.loop, music.volume]).toEqual([true, 1]);
+    SoundManager.musicMuted = true;
+    expect([music.volume, music.playing]).toEqual([0, true]);
+    SoundManager.musicMuted = false;
+    expect(music.volume).toBe(1);
+    SoundManager.stopSound("sound/hit.wav");
+    expect([hit.playing, hit.destroyed, complete.mock.calls.length]).toEqual([false, true, 0]);
+    SoundManager.stopMusic();
+    expect(music.destroyed).toBe(true);
   });
 });

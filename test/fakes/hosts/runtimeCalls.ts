@@ -93,6 +93,8 @@ export function withRuntimeCalls<T extends object>(fake: T, options: RuntimeCall
   const sched: FakeScheduler = f.sched ?? new FakeScheduler(options.scheduler);
   const log: CallLog = f.log ?? new CallLog();
   const touches = new HandlerSet();
+  const resizes = new HandlerSet();
+  let resized: { windowWidth: number; windowHeight: number } | null = null;
   const frames = new Map<number, (now: number) => void>();
   let nextFrame = 1;
   const makeCanvas = options.makeCanvas ?? blankCanvas;
@@ -123,6 +125,11 @@ export function withRuntimeCalls<T extends object>(fake: T, options: RuntimeCall
       for (const cb of due) cb(now);
     },
     pendingFrames: () => frames.size,
+    /** The window takes a new size (a split screen, a turned phone). */
+    resize(windowWidth: number, windowHeight: number) {
+      resized = { windowWidth, windowHeight };
+      resizes.emit("resize", { windowWidth, windowHeight });
+    },
   };
 
   const calls = {
@@ -146,7 +153,8 @@ export function withRuntimeCalls<T extends object>(fake: T, options: RuntimeCall
         platform: "android",
         system: "Android 12",
       };
-      return given && typeof given === "object" ? { ...base, ...given } : given === undefined ? base : given;
+      if (given && typeof given === "object") return { ...base, ...given, ...resized };
+      return given === undefined ? { ...base, ...resized } : given;
     },
     onTouchStart: (h: any) => touches.on("start", h),
     onTouchMove: (h: any) => touches.on("move", h),
@@ -156,6 +164,8 @@ export function withRuntimeCalls<T extends object>(fake: T, options: RuntimeCall
     offTouchMove: (h: any) => touches.off("move", h),
     offTouchEnd: (h: any) => touches.off("end", h),
     offTouchCancel: (h: any) => touches.off("cancel", h),
+    onWindowResize: (h: any) => resizes.on("resize", h),
+    offWindowResize: (h: any) => resizes.off("resize", h),
     ...(options.noAnimationFrame
       ? {}
       : {
