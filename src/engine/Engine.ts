@@ -1,5 +1,6 @@
 import { onAfterFrame, RafLoop } from "./core/FrameLoop";
 import { Stage, type FrameRate, type ScaleMode, type ScreenMode } from "./display/Stage";
+import { standInNavigator } from "./render/pixiPrelude";
 import type { Renderer2D } from "./render/Renderer2D";
 import { currentRuntime } from "./runtime/currentRuntime";
 import type { Runtime, RuntimeCanvas } from "./runtime/Runtime";
@@ -68,8 +69,8 @@ export class Engine {
       runtime.listenTouches(canvas, (phase, x, y, id) => stage.input.handlePointer(phase, x, y, id)),
     );
 
-    Engine.ready = import("./render/pixiPrelude")
-      .then(() => import("./render/Renderer2D"))
+    standInNavigator(runtime);
+    Engine.ready = import("./render/Renderer2D")
       .then(async ({ Renderer2D }) => {
         runtime.layoutCanvas(canvas, stage.layout);
         const renderer = await Renderer2D.create(canvas, stage, { antialias: options.antialias, runtime });

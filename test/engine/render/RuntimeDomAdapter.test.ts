@@ -7,7 +7,8 @@ import { withRuntimeCalls } from "../../fakes/hosts/runtimeCalls";
 async function adapterOnHost() {
   const host = withRuntimeCalls({}, { makeCanvas: (w, h) => createCanvas(w || 1, h || 1) as never });
   const runtime = new MiniGameRuntime(host as unknown as MiniGameHostApi);
-  await import("../../../src/engine/render/pixiPrelude");
+  const { standInNavigator } = await import("../../../src/engine/render/pixiPrelude");
+  standInNavigator(runtime);
   const { runtimeDomAdapter } = await import("../../../src/engine/render/RuntimeDomAdapter");
   return { adapter: runtimeDomAdapter(runtime), runtime, fake: host.runtime };
 }
