@@ -127,7 +127,8 @@ export class WechatSDK extends BaseSDK {
     const wx = this.wx;
     if (!wx || typeof wx.createInterstitialAd !== "function") return;
     const inter = wx.createInterstitialAd({ adUnitId: id ?? "" });
-    whenSettled(inter.show(), undefined, (err) => VRLLog.error("interstitial show failed", errText(err)));
+    // The one line of this adapter that bypasses the log switch: a failed show always reaches the console.
+    whenSettled(inter.show(), undefined, (err) => console.error("interstitial show failed", errText(err)));
   }
 
   override showVideo(id?: VideoId, callback?: VideoCallback, _pos?: string): void {

@@ -196,6 +196,7 @@ export class RankDialogFB extends RankDialogFBUI {
   /** The pop-up's picture and text, above the layer stack, hidden. */
   initBeyond(): void {
     if (this.beyondhead) return;
+    // Half the window's inner width, in stage pixels: the stage spans the window's width.
     const w = Engine.stage.width / 2;
     const head = new Image();
     head.name = "beyondhead";

@@ -437,7 +437,7 @@ export class WXSettleDialog extends WXSettleDialogUI {
       ["avatarUrl", pictureUrl(LocalStorage.getItem("MYICON"))],
     ];
     const query = pairs.map(([k, v]) => `${k}=${encodeQueryValue(v)}`).join("&");
-    XHSDK.shareWithScene(() => {}, XHSDK.SCENE_GROUP, 0, query, true);
+    XHSDK.shareWithScene(() => {}, XHSDK.SCENE_GROUP, 0, query, false);
     this.updateMyChallengeScore(timestamp, this.mCurScore);
   }
 }

@@ -9,6 +9,9 @@ import { InitialView } from "../../../src/descent/view/InitialView";
 import { EveryDayLogin } from "../../../src/descent/view/EveryDayLogin";
 import { HomeDialog } from "../../../src/descent/view/HomeDialog";
 import { ReviveDialog } from "../../../src/descent/view/ReviveDialog";
+import { WXSettleDialog } from "../../../src/descent/view/WXSettleDialog";
+import { XHSDK } from "../../../src/descent/platform/XHSDK";
+import { LocalStorage } from "../../../src/engine/core/LocalStorage";
 import { ScreenHooks } from "../../../src/descent/view/ScreenHooks";
 import { XHadDialog, type TigerEntry } from "../../../src/descent/view/XHadDialog";
 import { useDouble } from "../../common/net/support/netFixture";
@@ -19,7 +22,7 @@ import { FakeXH } from "../support/hostFakes";
 
 const server = useDouble();
 const PICTURES = ["a", "b", "c"].map((n) => `https://img.example/${n}.png`);
-const g = globalThis as { XH_MINIPRO_SDK?: unknown };
+const g = globalThis as { XH_MINIPRO_SDK?: unknown; XH_MINIPRO_STATISTIC?: unknown };
 
 /** The XH host's promotion ("tiger") list and jump, answering with the entries given. */
 function installTiger(entries: () => TigerEntry[]) {
@@ -184,6 +187,32 @@ describe("promotion slot in the revive dialog", () => {
     slot.adInfo = entry({ image: PICTURES[0] }, { is_open: 0 });
     slot.updateXHAd();
     expect(slot.btnXHAd.visible).toBe(false);
+  });
+});
+
+describe("settlement's challenge share", () => {
+  it("shares the group template with the challenge query and no share ticket", () => {
+    const xh = new FakeXH();
+    g.XH_MINIPRO_STATISTIC = xh.stat;
+    XHSDK.shareTemplates = { grouprank: [{ title: "挑战", image: "c.png", channel_code: "c9" }] };
+    LocalStorage.setItem("MYNAME", "小红");
+    LocalStorage.setItem("MYICON", PICTURES[1]);
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(1_700_000_000_000);
+    const settle = openPlain(WXSettleDialog.instance());
+    settle.mCurScore = 42;
+    settle.OnBtnChallengeShare();
+    vi.useRealTimers();
+    expect(xh.shares).toEqual([
+      {
+        title: "挑战",
+        imageUrl: "c.png",
+        channelCode: "c9",
+        query: `name=%E5%B0%8F%E7%BA%A2&score=42&timestamp=1700000000&type=1&pkKey=1700000000&avatarUrl=${encodeURIComponent(PICTURES[1])}`,
+      },
+    ]);
+    delete g.XH_MINIPRO_STATISTIC;
+    XHSDK.shareTemplates = undefined;
   });
 });
 

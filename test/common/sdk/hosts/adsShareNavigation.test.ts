@@ -132,6 +132,16 @@ describe("interstitials", () => {
     expect(fake.ads.made).toEqual([]);
   });
 
+  it("WeChat writes a failed interstitial show to the console itself, whatever the log switch says", async () => {
+    const console = vi.spyOn(globalThis.console, "error").mockImplementation(() => {});
+    const { fake, sdk } = onHost("wechat", { ads: { inter: { show: "fail" } } });
+    sdk.showInter("i1");
+    await fake.settle();
+    expect(console).toHaveBeenCalledWith("interstitial show failed", expect.stringContaining("no fill"));
+    expect(log.lines().filter((l) => l.includes("interstitial"))).toEqual([]);
+    console.mockRestore();
+  });
+
   it("WeChat without interstitials in its host shows nothing and raises nothing", () => {
     const { fake, sdk } = onHost("wechat");
     delete fake.createInterstitialAd;
