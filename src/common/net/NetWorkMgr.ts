@@ -138,6 +138,16 @@ export class NetWorkMgr {
     callback?.(reply);
   }
 
+  /**
+   * A sign-in that another client of the same game server made (the descent game signs in itself
+   * on the hosts it has its own classes for): its user id is this client's user too. Anything but
+   * a whole number above 0 changes nothing.
+   */
+  adoptUserId(userId: unknown): void {
+    const id = userIdOf(userId);
+    if (id !== undefined) this._userId = id;
+  }
+
   getConfig(callback?: ((reply: any) => void) | null): void {
     HttpUtil.httpUtilGet(
       this.appendCommon(this.URL_CONFIG),

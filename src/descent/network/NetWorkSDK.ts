@@ -7,6 +7,7 @@ import {
   type ReplyCallback,
   type TextCallback,
 } from "../../common/net/GameServerCore";
+import { NetWorkMgr } from "../../common/net/NetWorkMgr";
 import { encodeQueryValue, withQuery } from "../../common/net/QueryString";
 import {
   amountValue,
@@ -290,6 +291,8 @@ export class NetWorkSDK {
       return NetWorkSDK.core.rejected("reportLogin", "reply without a valid user id");
     }
     NetWorkSDK.mUserId = userId;
+    // The withdraw screen's scene reports go through the platform client: it reports this user.
+    NetWorkMgr.getInstance().adoptUserId(userId);
     NetWorkSDK.onVRLLogin(userId, encodeQueryValue(typeof reply.nickName === "string" ? reply.nickName : ""));
     let entry: unknown = null;
     if (NetWorkSDK.isFacebook) {

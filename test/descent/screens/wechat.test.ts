@@ -13,9 +13,12 @@ import { onHostScreen } from "../../support/hostScreen";
 import { ChallengeDialog } from "../../../src/descent/view/ChallengeDialog";
 import { RankDialog } from "../../../src/descent/view/RankDialog";
 import { RedbagFetch } from "../../../src/descent/view/RedbagFetch";
+import { RedbagWithdraw } from "../../../src/descent/view/RedbagWithdraw";
+import { NetWorkSDK } from "../../../src/descent/network/NetWorkSDK";
 import { ReviveDialog } from "../../../src/descent/view/ReviveDialog";
 import { ScreenHooks } from "../../../src/descent/view/ScreenHooks";
 import { WXSettleDialog } from "../../../src/descent/view/WXSettleDialog";
+import { installPageRequest } from "../../common/net/support/FetchXMLHttpRequest";
 import { useDouble } from "../../common/net/support/netFixture";
 import { installFakeHost, type InstalledFake } from "../../fakes/hosts/installFakeHost";
 import { installOpenData, type FakeOpenData } from "../../fakes/openData";
@@ -323,5 +326,24 @@ describe("start-up sign-in", () => {
     await wx.fake.settle();
     await until(() => GameSDK.getUserInfo() !== undefined, "the user record");
     expect(server().control.requestsTo("/weixin/jscode2session")).toHaveLength(1);
+  });
+
+  it("the withdraw screen reports entering and leaving as the user WeChat signed in", async () => {
+    InitialView.instance();
+    await wx.fake.settle();
+    await until(() => GameSDK.getUserInfo() !== undefined, "the user record");
+    // The platform client sends through the page's request object.
+    const uninstall = installPageRequest();
+    const screen = openPlain(RedbagWithdraw.instance());
+    screen.close();
+    await until(() => server().control.requestsTo("/game/scene/leave").length > 0, "the leave report");
+    uninstall();
+    const users = ["/game/scene/enter", "/game/scene/leave"].map((path) =>
+      server()
+        .control.requestsTo(path)
+        .map((r) => Object.fromEntries(r.params).userId),
+    );
+    expect(users).toEqual([[String(NetWorkSDK.mUserId)], [String(NetWorkSDK.mUserId)]]);
+    expect(NetWorkSDK.mUserId).toBeGreaterThan(0);
   });
 });
