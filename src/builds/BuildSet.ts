@@ -115,6 +115,8 @@ export interface BuildSet {
   readonly factoryHosts: readonly number[];
   /** Host names of the page beyond the thirteen, with the number this game gives them. */
   readonly extraHosts: Readonly<Record<string, number>>;
+  /** The page host names this game has classes for; unset: every host it can number. */
+  readonly pageHosts?: readonly string[];
   readonly sdk: {
     /** The contract's `showFullScreen` calls its callback at once (no result) when not overridden. */
     readonly fullScreenCallsBack: boolean;

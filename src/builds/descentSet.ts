@@ -43,6 +43,9 @@ export const DESCENT_SET: BuildSet = {
   factoryHosts: [PlatDefine.PLAT_WEB, PlatDefine.PLAT_ANDROID, PlatDefine.PLAT_IOS],
   // The descent game numbers these hosts itself (Facebook 3, XH 10); the factory has no adapter for them.
   extraHosts: { facebook: 3, xh: 10 },
+  // Its adapters (web, Android, iOS) and its own WeChat, XH and Facebook classes: on any other host
+  // the game could neither sign in nor show a video.
+  pageHosts: ["web", "android", "ios", "wechat", "xh", "facebook"],
   sdk: { fullScreenCallsBack: true },
   net: { httpUtilTimeout: 0, adReports: true, sceneReports: true, loginIdfaKeyOnly: false },
 };

@@ -42,6 +42,18 @@ export function resolveHost(set: BuildSet, hostName: string): number {
   throw new Error(`unknown game host "${hostName}" for the ${set.game} build`);
 }
 
+/**
+ * Stops a page built for a host its game has no classes for, rather than run a game that cannot
+ * sign in there; "" (the set's own host) always passes.
+ */
+export function assertPageHost(set: BuildSet, hostName: string = pageHostName()): void {
+  const name = hostName.trim().toLowerCase();
+  if (name === "" || !set.pageHosts || set.pageHosts.includes(name)) return;
+  throw new Error(
+    `the ${set.game} game does not run on the host "${name}"; it runs on ${set.pageHosts.join(", ")}`,
+  );
+}
+
 /** Makes `set` the build of this page, with the host the page names. */
 export function selectBuild(set: BuildSet, hostName: string = pageHostName()): ActiveBuild {
   active = {

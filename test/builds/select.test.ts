@@ -3,7 +3,8 @@ import { ballsnakeClient, ballsnakeGame } from "../../src/builds/ballsnakeGame";
 import { BALLSNAKE_QQ_SET } from "../../src/builds/ballsnakeQQSet";
 import { BALLSNAKE_SET } from "../../src/builds/ballsnakeSet";
 import { DESCENT_SET } from "../../src/builds/descentSet";
-import { selectBuild } from "../../src/builds/select";
+import { assertPageHost, selectBuild } from "../../src/builds/select";
+import { HOST_NAMES } from "../../src/builds/BuildSet";
 import { gameServer, setGameServer } from "../../src/builds/server";
 import { VRLConfig } from "../../src/common/config/VRLConfig";
 
@@ -131,6 +132,24 @@ describe("host chosen by the page", () => {
     expect(() => selectBuild(BALLSNAKE_SET, "xh")).toThrow(/unknown game host/);
     expect(() => selectBuild(BALLSNAKE_SET, "andriod")).toThrow(/unknown game host/);
     expect(() => selectBuild(DESCENT_SET, "toString")).toThrow(/unknown game host/);
+  });
+
+  it("a descent page stops on a host it has no classes for; the ball-snake page runs on all thirteen", () => {
+    const runs = (name: string) => {
+      try {
+        assertPageHost(DESCENT_SET, name);
+        return true;
+      } catch (e) {
+        expect((e as Error).message).toBe(
+          `the descent game does not run on the host "${name}"; it runs on web, android, ios, wechat, xh, facebook`,
+        );
+        return false;
+      }
+    };
+    const names = [...HOST_NAMES, "xh", "facebook"];
+    expect(names.filter(runs)).toEqual(["web", "wechat", "android", "ios", "xh", "facebook"]);
+    expect(runs("")).toBe(true);
+    for (const name of HOST_NAMES) expect(() => assertPageHost(BALLSNAKE_SET, name)).not.toThrow();
   });
 });
 
