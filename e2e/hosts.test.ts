@@ -12,13 +12,15 @@ interface HostCase {
   fake: FakeHostName;
   /** The host's code exchange on the game server, when its sign-in has one. */
   exchange: string | null;
+  /** The build has a rewarded-video unit for the host; without one a tap asks the host nothing. */
+  video: boolean;
 }
 
 const CASES: HostCase[] = [
-  { host: "wechat", fake: "wx", exchange: "/weixin/jscode2session" },
-  { host: "qq", fake: "qq", exchange: "/qq/jscode2session" },
-  { host: "toutiao", fake: "tt", exchange: "/toutiao/jscode2session" },
-  { host: "oppo", fake: "qg-oppo", exchange: null },
+  { host: "wechat", fake: "wx", exchange: "/weixin/jscode2session", video: false },
+  { host: "qq", fake: "qq", exchange: "/qq/jscode2session", video: true },
+  { host: "toutiao", fake: "tt", exchange: "/toutiao/jscode2session", video: false },
+  { host: "oppo", fake: "qg-oppo", exchange: null, video: false },
 ];
 
 /** The play page is 375 CSS pixels wide for the 750-wide design: half a design pixel each. */
@@ -71,8 +73,8 @@ const videoCalls = (page: Page) =>
     () => (window as any).__fakeHost.ads.of("video").map((a: any) => a.log.names()) as string[][],
   );
 
-describe.each(CASES)("ball-snake page on $host", ({ host, fake, exchange }) => {
-  it("signs in against the game server, and a lost run is revived by the host's rewarded video", async () => {
+describe.each(CASES)("ball-snake page on $host", ({ host, fake, exchange, video }) => {
+  it("signs in against the game server, and a lost run is revived by the host's rewarded video where the build has a unit for it", async () => {
     server.control.reset();
     await configWithoutEnvelopes();
     const pages = await servedBuild(host, server.url, host);
@@ -106,6 +108,21 @@ describe.each(CASES)("ball-snake page on $host", ({ host, fake, exchange }) => {
       }
       expect(await videoObjects(page)).toBe(0);
       await page.mouse.click(REVIVE_VIDEO.x, REVIVE_VIDEO.y);
+      if (!video) {
+        // No unit, no advertisement: the host is not asked and the offer stays up. The tap greys the
+        // button for a while; once it is orange again the answer has long come.
+        for (const taken of [true, false]) {
+          const by = Date.now() + 10_000;
+          while (buttonShown(await screenshot(page, `host-${host}-no-video`)) === taken) {
+            if (Date.now() > by)
+              throw new Error(`the video button was not ${taken ? "greyed" : "back"} within 10 s`);
+            await page.waitForTimeout(100);
+          }
+        }
+        expect(await videoObjects(page)).toBe(0);
+        expect(opened.errors).toEqual([]);
+        return;
+      }
       await page.waitForFunction(
         () => {
           // The ad object is made on the tap's answer, which may come a few frames later.

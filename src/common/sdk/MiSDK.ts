@@ -11,7 +11,7 @@ import { BaseSDK, type LoginCallback, type VideoCallback } from "./BaseSDK";
 import type { HostUserInfo } from "./hosts/MiniGameHost";
 import { qgHost, type MiQg, type QgVideoAd } from "./hosts/qg";
 import { errText } from "./MiniGameFlows";
-import { MiniGameVideo, strictCloseResult, whenSettled } from "./MiniGameVideo";
+import { MiniGameVideo, noVideoUnit, videoUnitOf, strictCloseResult, whenSettled } from "./MiniGameVideo";
 
 /** The host adapter for the Xiaomi quick game: no banner. */
 export class MiSDK extends BaseSDK {
@@ -101,7 +101,9 @@ export class MiSDK extends BaseSDK {
     this.videoCallback = null;
     const qg = this.qg;
     if (!qg) return;
-    const unit = typeof id === "string" ? id : (id?.[0] ?? "");
+    const unit = videoUnitOf(id);
+    // Without a unit there is nothing to preload; a request is answered without the host.
+    if (unit === "") return;
     try {
       const video = qg.createRewardedVideoAd({ adUnitId: unit });
       this.videoAd = video;
@@ -117,7 +119,8 @@ export class MiSDK extends BaseSDK {
 
   override showVideo(id?: VideoId, callback?: VideoCallback, _pos?: string): void {
     try {
-      const unit = typeof id === "string" ? id : (id?.[0] ?? "");
+      const unit = videoUnitOf(id);
+      if (noVideoUnit(unit, callback)) return;
       NetWorkMgr.getInstance().adClick(unit, 1);
       const video = this.videoAd;
       if (!video) throw new Error("no rewarded video");

@@ -1,4 +1,23 @@
+import type { VideoId } from "../define/ADIDDefine";
+import { VRLLog } from "../utils/VRLLog";
+import type { VideoCallback } from "./BaseSDK";
 import type { VideoCloseResult } from "./hosts/MiniGameHost";
+
+/** The unit of a video request: the id itself, or the first of a pair; "" when there is none. */
+export function videoUnitOf(id?: VideoId): string {
+  return typeof id === "string" ? id : (id?.[0] ?? "");
+}
+
+/**
+ * A video request for a unit the build has no id for is answered 0 (no advertisement) at once,
+ * without asking the host for an ad it cannot name; true when it was answered so.
+ */
+export function noVideoUnit(unit: string, callback?: VideoCallback): boolean {
+  if (unit !== "") return false;
+  VRLLog.log("no rewarded-video unit in this build: no advertisement");
+  callback?.(0);
+  return true;
+}
 
 /**
  * Rewarded-video requests of one adapter: at most one is pending, and it is answered at most

@@ -4,7 +4,7 @@ import { VRLLog } from "../utils/VRLLog";
 import { BaseSDK, type LoginCallback, type VideoCallback } from "./BaseSDK";
 import { qgHost, type OppoQg, type QgBannerAd, type QgNativeAd, type QgNativeEntry } from "./hosts/qg";
 import { errText, platformIdOf } from "./MiniGameFlows";
-import { MiniGameVideo, strictCloseResult, whenSettled } from "./MiniGameVideo";
+import { MiniGameVideo, noVideoUnit, videoUnitOf, strictCloseResult, whenSettled } from "./MiniGameVideo";
 
 /** A picture control of the caller's that the native ad fills and listens on. */
 export interface NativeImageControl {
@@ -132,7 +132,8 @@ export class OppoQGSDK extends BaseSDK {
   override showVideo(id?: VideoId, callback?: VideoCallback, _pos?: string): void {
     const qg = this.qg;
     if (!qg) return;
-    const unit = typeof id === "string" ? id : (id?.[0] ?? "");
+    const unit = videoUnitOf(id);
+    if (noVideoUnit(unit, callback)) return;
     NetWorkMgr.getInstance().adClick(unit, 1);
     const video = qg.createRewardedVideoAd({ posId: unit });
     this.videos.wireOnce(video, () => {

@@ -19,7 +19,7 @@ import {
   runSignIn,
   settingAuth,
 } from "./MiniGameFlows";
-import { MiniGameVideo, videoCloseResult, whenSettled } from "./MiniGameVideo";
+import { MiniGameVideo, noVideoUnit, videoUnitOf, videoCloseResult, whenSettled } from "./MiniGameVideo";
 
 /** The host adapter for the TouTiao mini game; recording and clip sharing live in the game's own class. */
 export class TTSDK extends BaseSDK {
@@ -126,7 +126,8 @@ export class TTSDK extends BaseSDK {
   override showVideo(id?: VideoId, callback?: VideoCallback, _pos?: string): void {
     const tt = this.tt;
     if (!tt) return;
-    const unit = typeof id === "string" ? id : (id?.[0] ?? "");
+    const unit = videoUnitOf(id);
+    if (noVideoUnit(unit, callback)) return;
     this._videoClickTime = Date.now();
     NetWorkMgr.getInstance().adClick(unit, 1);
     const video = tt.createRewardedVideoAd({ adUnitId: unit });

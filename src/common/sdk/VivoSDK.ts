@@ -13,7 +13,7 @@ import {
   type VivoQg,
 } from "./hosts/qg";
 import { errText, platformIdOf } from "./MiniGameFlows";
-import { MiniGameVideo, strictCloseResult, whenSettled } from "./MiniGameVideo";
+import { MiniGameVideo, noVideoUnit, videoUnitOf, strictCloseResult, whenSettled } from "./MiniGameVideo";
 import type { NativeIconControl, NativeImageControl, NativeLabelControl } from "./OppoQGSDK";
 
 /** Platform version assumed until the host's system information answers. */
@@ -154,8 +154,10 @@ export class VivoSDK extends BaseSDK {
   override loadVideo(id?: VideoId): void {
     const qg = this.qg;
     if (!qg) return;
-    const unit = typeof id === "string" ? id : (id?.[0] ?? "");
+    const unit = videoUnitOf(id);
     this.videoUnit = unit;
+    // Without a unit there is nothing to preload; a request is answered without the host.
+    if (unit === "") return;
     try {
       const video = qg.createRewardedVideoAd({ posId: unit });
       this.videoAd = video;
@@ -196,6 +198,7 @@ export class VivoSDK extends BaseSDK {
     try {
       const qg = this.qg;
       if (!qg) return;
+      if (noVideoUnit(this.videoUnit, callback)) return;
       if (this._version < VIDEO_VERSION) {
         qg.showToast({ message: "当前小游戏版本太低，请升级至最新版" });
         return;

@@ -20,7 +20,7 @@ import {
   settingAuth,
 } from "./MiniGameFlows";
 import { MiniGameSettings } from "./MiniGameSettings";
-import { MiniGameVideo, videoCloseResult, whenSettled } from "./MiniGameVideo";
+import { MiniGameVideo, noVideoUnit, videoUnitOf, videoCloseResult, whenSettled } from "./MiniGameVideo";
 
 const DAY_SECONDS = 24 * 60 * 60;
 const nowSeconds = () => Math.floor(Date.now() / 1000);
@@ -134,7 +134,8 @@ export class WechatSDK extends BaseSDK {
   override showVideo(id?: VideoId, callback?: VideoCallback, _pos?: string): void {
     const wx = this.wx;
     if (!wx) return;
-    const unit = typeof id === "string" ? id : (id?.[0] ?? "");
+    const unit = videoUnitOf(id);
+    if (noVideoUnit(unit, callback)) return;
     NetWorkMgr.getInstance().adClick(unit, 1);
     const video = wx.createRewardedVideoAd({ adUnitId: unit });
     this.videos.wireOnce(video, () => {

@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
+import { ADIDDefine } from "../../../../src/common/define/ADIDDefine";
 import type { AdScript } from "../../../fakes/hosts/FakeAds";
 import { dispatchPageEvent } from "../../../fakes/hosts/portalFakes";
-import { onHost, recorder, type HostName } from "./support/hostFixture";
+import { onHost as onHostOfShippingSet, recorder, type HostName } from "./support/hostFixture";
+
+/** The host's adapter in a build with a rewarded-video unit for it: the shipping set has QQ's only. */
+const onHost: typeof onHostOfShippingSet = (host, options = {}) =>
+  onHostOfShippingSet(host, host === "qq" ? options : { videoUnit: "unit-1", ...options });
 
 /** The host's adapter asked for one rewarded video with the fake's video objects scripted so. */
 async function askVideo(host: HostName, video: AdScript, extra: any = {}) {
@@ -135,6 +140,20 @@ describe("rewarded video results", () => {
     const { answers } = await askVideo("toutiao", { show: "fail", error: {} });
     expect(answers).toEqual([]);
   });
+
+  it.each<HostName>(["wechat", "toutiao", "oppo", "vivo", "xiaomi"])(
+    "%s in the shipping set, which has no unit for it, answers no advertisement without asking the host",
+    async (host) => {
+      const { fake, sdk } = onHostOfShippingSet(host);
+      sdk.init();
+      await fake.settle();
+      const answers = recorder<number>();
+      sdk.showVideo(ADIDDefine.ID_VIDEO, answers, "pos");
+      expect(answers.calls).toEqual([0]);
+      await fake.settle();
+      expect(fake.ads.of("video")).toEqual([]);
+    },
+  );
 
   it("QQ plays its own build unit whatever id the caller passes", async () => {
     const { fake } = await askVideo("qq", {});

@@ -1,6 +1,7 @@
 import { afterEach, vi } from "vitest";
 import { NetworkManager } from "../../../../../src/ballsnake/mananger/NetworkManager";
 import { BALLSNAKE_SET } from "../../../../../src/builds/ballsnakeSet";
+import { HOST_NAMES, HOST_WORDS, type BuildSet } from "../../../../../src/builds/BuildSet";
 import { selectBuild } from "../../../../../src/builds/select";
 import { NetWorkMgr } from "../../../../../src/common/net/NetWorkMgr";
 import { BDSDK } from "../../../../../src/common/sdk/BDSDK";
@@ -54,11 +55,18 @@ export function onHost<H extends HostName>(
   host: H,
   options: any = {},
 ): { fake: any; sdk: ReturnType<(typeof HOSTS)[H]["adapter"]> } {
-  selectBuild(BALLSNAKE_SET, host);
+  selectBuild(options.videoUnit ? withVideoUnit(host, options.videoUnit) : BALLSNAKE_SET, host);
   forgetServerUsers();
   const made = installFakeHost(HOSTS[host].fake, options);
   installed.push(made);
   return { fake: made.fake, sdk: HOSTS[host].adapter() as ReturnType<(typeof HOSTS)[H]["adapter"]> };
+}
+
+/** The ball-snake set with a rewarded-video unit for `host`, which the shipping set gives none. */
+function withVideoUnit(host: string, unit: string): BuildSet {
+  const word = HOST_WORDS[HOST_NAMES.indexOf(host)];
+  const hosts = { ...BALLSNAKE_SET.adIds.hosts, [word]: { ...BALLSNAKE_SET.adIds.hosts[word], VIDEO: unit } };
+  return { ...BALLSNAKE_SET, adIds: { ...BALLSNAKE_SET.adIds, hosts } };
 }
 
 afterEach(() => {
