@@ -214,10 +214,12 @@ describe("withdraw screen", () => {
     expect(toast.isPopup).toBe(false);
     expect(screen.isPopup).toBe(true);
     await repliesIn();
+    // The opening's scene report, as the signed-in user, may arrive in this stretch too.
     expect(
       server()
         .requests.slice(before)
-        .map((r) => r.path),
+        .map((r) => r.path)
+        .filter((path) => path !== "/game/scene/enter"),
     ).toEqual(["/game/config"]);
     expect(screen.labmoneytotal.text).toBe("12.30");
   });
