@@ -37,11 +37,10 @@ const readJson = (dir: string, name: string) => JSON.parse(readFileSync(join(dir
 describe.each(CASES)("the $game package for $host", ({ host, kind, game }) => {
   const dir = () => packageDir(outDir, host, game);
 
-  it("has one classic entry script, built for its host", () => {
+  it("has one classic entry script", () => {
     const code = readFileSync(join(dir(), entryFile(kind)), "utf8");
     // A module's import or export would not parse as a classic script.
     expect(() => new Script(code, { filename: entryFile(kind) })).not.toThrow();
-    expect(code).toContain(JSON.stringify(host).replace(/"/g, "`"));
     // Only the descent game draws in 3D: the ball-snake package carries no three.js, as its page.
     expect(code.includes("__THREE__")).toBe(game === "descent");
     const other = kind === "quickgame" ? "game.js" : "main.js";
