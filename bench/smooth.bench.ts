@@ -7,8 +7,8 @@
 // - jitter: how unevenly motion reaches the screen, the RMS difference between each frame's
 //   displayed advance and the advance of the stepped motion over the same vsync interval, as a
 //   share of the mean advance (0 = every frame shows exactly the motion of its interval).
-// "capped" is the loop as it was before drawing followed every vsync (at most 60 frames a second),
-// measured side by side with today's.
+// "capped loop" is the loop as it was before drawing followed every vsync: at most 60 frames a
+// second, each drawing the state as the steps left it; measured side by side with today's.
 import "../src/builds/descent";
 import { Engine, LocalStorage, StepBlend, timer, type FrameSource } from "../src/engine";
 import { FRAME_MS, ManualClock, onAfterFrame, RafLoop, runFrame } from "../src/engine/core/FrameLoop";
@@ -158,12 +158,19 @@ function at(stepped: readonly number[], s: number): number {
 }
 
 /** Emulates `seconds` of a `hz` screen over a fresh field and measures what it shows. */
-function measure(hz: number, makeLoop: (source: FrameSource) => Loop, makeMotion: () => Motion) {
+function measure(
+  hz: number,
+  makeLoop: (source: FrameSource) => Loop,
+  makeMotion: () => Motion,
+  between: boolean,
+) {
   const random = Math.random;
   const log = console.log;
   Math.random = seeded(5);
   console.log = () => {};
   const motion = makeMotion();
+  // The capped loop drew the state as the steps left it.
+  if (!between) StepBlend.reset();
   // Settle: the run is under way (the snake climbs past the middle, the character bounces).
   ManualClock.frames(240);
   const steps0 = motion.stepped.length - 1;
@@ -236,8 +243,8 @@ export async function run() {
   ];
   for (const [game, motion] of games)
     for (const hz of [60, 90, 120, 144]) {
-      const before = measure(hz, (s) => new CappedLoop(s), motion);
-      const after = measure(hz, (s) => new RafLoop(s), motion);
+      const before = measure(hz, (s) => new CappedLoop(s), motion, false);
+      const after = measure(hz, (s) => new RafLoop(s), motion, true);
       rows.push(
         { name: `smooth ${game} ${hz} Hz: stale frames, capped loop`, value: before.stale, unit: "share" },
         { name: `smooth ${game} ${hz} Hz: stale frames`, value: after.stale, unit: "share", goal: "0" },
