@@ -12,8 +12,8 @@ export interface DeviceInfo {
   onMiniGame: boolean;
 }
 
-/** Build hosts whose runtime is a mini-game platform rather than a web page. */
-const MINI_GAME_HOSTS = ["wechat", "qq", "toutiao", "baidu", "oppo", "vivo", "xiaomi"];
+/** Build hosts whose runtime is a mini-game platform rather than a web page (XH games run inside WeChat). */
+const MINI_GAME_HOSTS = ["wechat", "qq", "toutiao", "baidu", "oppo", "vivo", "xiaomi", "xh"];
 
 /** Reads the flags from a user agent and the build host. */
 export function detectDevice(userAgent: string, buildHost = ""): DeviceInfo {

@@ -26,6 +26,8 @@ describe("detectDevice", () => {
     ],
     ["mini-game runtime", WECHAT_GAME, "", { onMobile: true, onMiniGame: true, onPC: false }],
     ["mini-game build on any agent", DESKTOP, "wechat", { onMobile: true, onMiniGame: true }],
+    ["XH build, inside WeChat, on any agent", DESKTOP, "xh", { onMobile: true, onMiniGame: true }],
+    ["Facebook build, a web page", DESKTOP, "facebook", { onMiniGame: false }],
     ["web build on a phone", ANDROID, "web", { onMiniGame: false }],
   ])("%s", (_what, ua, host, expected) => {
     expect(detectDevice(ua, host)).toMatchObject(expected);
