@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startGameServer, type GameServerHandle } from "../server/GameServerDouble";
+import type { FakeHostName } from "../test/fakes/hosts/installFakeHost";
 import { closeBrowser } from "./support/browser";
 import {
   AT,
@@ -111,51 +112,79 @@ async function startAndSteer(game: Game, host: string): Promise<void> {
   expect(headX(game, await headBand(game), steered)).toBeLessThan(launched - 150);
 }
 
+/** Waits for the revive offer's End button, whose label shows a moment after the offer, and taps it. */
+async function endRun(game: Game): Promise<void> {
+  await until(game, "revive end button", (s) => {
+    let white = 0;
+    for (let x = 340; x <= 410; x += 5) for (let y = 590; y <= 618; y += 4) if (is.white(s.d(x, y))) white++;
+    return white >= 5;
+  });
+  await tap(game, AT.reviveEnd);
+}
+
+interface MiniGameCase {
+  host: string;
+  fake: FakeHostName;
+  platType: string;
+  exchange: string;
+  /** The build has a rewarded-video unit for the host, so a lost run can be revived by its video. */
+  video: boolean;
+}
+
+const MINI_GAMES: MiniGameCase[] = [
+  { host: "wechat", fake: "wx", platType: "2", exchange: "/weixin/jscode2session", video: false },
+  { host: "qq", fake: "qq", platType: "3", exchange: "/qq/jscode2session", video: true },
+];
+
 describe("ball-snake packages in the mini-game runtime double", () => {
-  it("WeChat: signs in through the host, plays, is revived by the host's video, settles and plays again", async () => {
-    await configWithoutEnvelopes();
-    await served("wechat", async (rt) => {
-      const p = await openPackage(rt, {
-        fake: "wx",
-        entry: "game.js",
-        options: HOST_OPTIONS,
-        ...SIZES.design,
+  it.each(MINI_GAMES)(
+    "$host: signs in through the host, plays, loses (revived by the host's video where the build has a unit), settles and plays again",
+    async ({ host, fake, platType, exchange, video }) => {
+      await configWithoutEnvelopes();
+      await served(host, async (rt) => {
+        const p = await openPackage(rt, { fake, entry: "game.js", options: HOST_OPTIONS, ...SIZES.design });
+        const game = asGame(p);
+        try {
+          await seen("/game/login", 1, 30_000);
+          expect(param("/game/login", "platType")).toBe(platType);
+          expect(param(exchange, "jscode")).toBe(`code-${fake}`);
+          // Only the host carried the game's requests: the Worker had no other way out.
+          expect(await p.query("missing")).toEqual([]);
+          expect(await p.query("globals")).toEqual({ document: "undefined", window: "undefined" });
+          expect(await p.query("evalAllowed")).toBe(false);
+          expect(await p.query<string[]>("sent")).toContainEqual(expect.stringContaining("/game/login"));
+
+          await startAndSteer(game, host);
+          await playUntil(game, "revive offer", screens.revive, 90_000);
+          await untilShown(game, "revive offer", screens.revive, 3_000);
+          await keep(game, `package-${host}-revive`);
+          expect(requests("/game/end")).toEqual([]);
+          if (video) {
+            await tap(game, AT.reviveVideo);
+            await until(game, "field after the revive", screens.field, 15_000);
+            const videos = await p.query<Array<{ calls: string[] }>>("videoAds");
+            expect(videos.flatMap((v) => v.calls).filter((c) => c === "show")).toHaveLength(1);
+            expect(requests("/game/end")).toEqual([]);
+            await playUntil(game, "settlement", screens.settle, 90_000);
+          } else {
+            await endRun(game);
+            await until(game, "settlement", screens.settle, 15_000);
+            expect(await p.query("videoAds")).toEqual([]);
+          }
+          await settled(game, p, `package-${host}-settle`);
+          await tap(game, AT.settleAgain);
+          await seen("/game/start", 2);
+          const again = await until(game, "next run", (s) => screens.field(s) && headX(game, s) !== null);
+          expect(Math.abs(headX(game, again)! - 375)).toBeLessThan(35);
+          expect(requests("/game/end")).toHaveLength(1);
+          expect(await p.allErrors()).toEqual([]);
+        } finally {
+          await p.close();
+        }
       });
-      const game = asGame(p);
-      try {
-        await seen("/game/login", 1, 30_000);
-        expect(param("/game/login", "platType")).toBe("2");
-        expect(param("/weixin/jscode2session", "jscode")).toBe("code-wx");
-        // Only the host carried the game's requests: the Worker had no other way out.
-        expect(await p.query("missing")).toEqual([]);
-        expect(await p.query("globals")).toEqual({ document: "undefined", window: "undefined" });
-        expect(await p.query("evalAllowed")).toBe(false);
-        expect(await p.query<string[]>("sent")).toContainEqual(expect.stringContaining("/game/login"));
-
-        await startAndSteer(game, "wechat");
-        await playUntil(game, "revive offer", screens.revive, 90_000);
-        await untilShown(game, "revive offer", screens.revive, 3_000);
-        await keep(game, "package-wechat-revive");
-        expect(requests("/game/end")).toEqual([]);
-        await tap(game, AT.reviveVideo);
-        await until(game, "field after the revive", screens.field, 15_000);
-        const videos = await p.query<Array<{ calls: string[] }>>("videoAds");
-        expect(videos.flatMap((v) => v.calls).filter((c) => c === "show")).toHaveLength(1);
-        expect(requests("/game/end")).toEqual([]);
-
-        await playUntil(game, "settlement", screens.settle, 90_000);
-        await settled(game, p, "package-wechat-settle");
-        await tap(game, AT.settleAgain);
-        await seen("/game/start", 2);
-        const again = await until(game, "next run", (s) => screens.field(s) && headX(game, s) !== null);
-        expect(Math.abs(headX(game, again)! - 375)).toBeLessThan(35);
-        expect(requests("/game/end")).toHaveLength(1);
-        expect(await p.allErrors()).toEqual([]);
-      } finally {
-        await p.close();
-      }
-    });
-  }, 300_000);
+    },
+    300_000,
+  );
 
   it("OPPO quick game: signs in through the host and plays a run to its settlement", async () => {
     await configWithoutEnvelopes();
@@ -175,14 +204,7 @@ describe("ball-snake packages in the mini-game runtime double", () => {
         await startAndSteer(game, "oppo");
         await playUntil(game, "revive offer", screens.revive, 90_000);
         await untilShown(game, "revive offer", screens.revive, 3_000);
-        // The End button's label shows a moment after the offer.
-        await until(game, "revive end button", (s) => {
-          let white = 0;
-          for (let x = 340; x <= 410; x += 5)
-            for (let y = 590; y <= 618; y += 4) if (is.white(s.d(x, y))) white++;
-          return white >= 5;
-        });
-        await tap(game, AT.reviveEnd);
+        await endRun(game);
         await until(game, "settlement", screens.settle, 15_000);
         await settled(game, p, "package-oppo-settle");
         expect(await p.allErrors()).toEqual([]);
