@@ -147,8 +147,8 @@ describe("the engine on a mini-game host", () => {
     Engine.init();
     const frame0 = timer.currFrame;
     vi.advanceTimersByTime(1000);
-    expect(timer.currFrame - frame0).toBeGreaterThanOrEqual(55);
-    expect(timer.currFrame - frame0).toBeLessThanOrEqual(61);
+    expect(timer.currFrame - frame0).toBeGreaterThanOrEqual(57);
+    expect(timer.currFrame - frame0).toBeLessThanOrEqual(63);
   });
 
   it("keeps the last screen when the system information is bad, and the stage its design size", () => {
