@@ -1,17 +1,15 @@
+import { launchValue } from "../common/net/LaunchValue";
 import { encodeQueryValue } from "../common/net/QueryString";
-
-/** A share id the server hands out: letters and digits only. */
-const PLAIN_ID = /^[A-Za-z0-9]+$/;
 
 /** The launch query of a shared link: "type=2&id=<id>&position=<position>". */
 export class ShareQuery {
   /**
    * The query for a share id and position, each value encoded; null when the id is missing or is
-   * not plain letters and digits, so a reply cannot add keys of its own to the link.
+   * not a launch value, so a reply cannot add keys of its own to the link.
    */
   static build(id: unknown, position: string): string | null {
-    const text = typeof id === "number" && Number.isSafeInteger(id) ? String(id) : id;
-    if (typeof text !== "string" || !PLAIN_ID.test(text)) return null;
+    const text = launchValue(id);
+    if (text === undefined) return null;
     return `type=2&id=${encodeQueryValue(text)}&position=${encodeQueryValue(position)}`;
   }
 

@@ -1,19 +1,15 @@
 import { encodeQueryValue } from "../../common/net/QueryString";
+import { launchValue } from "../../common/net/LaunchValue";
 import { recordAt } from "../../common/net/ReplyReader";
-
-/** A share id the server hands out: letters and digits only. */
-const PLAIN_ID = /^[A-Za-z0-9]{1,64}$/;
 
 /** The launch queries of the descent game's shared links. */
 export class ShareQuery {
   /** The query of every shared link, whatever its place. */
   static readonly PLAIN = "type=3";
 
-  /** The share id of a "/game/share/id" reply, when it is a plain id; undefined otherwise. */
+  /** The share id of a "/game/share/id" reply, when it is a launch value; undefined otherwise. */
   static idOf(reply: unknown): string | undefined {
-    const id = recordAt(reply, "data")?.id;
-    const text = typeof id === "number" && Number.isSafeInteger(id) && id > 0 ? String(id) : id;
-    return typeof text === "string" && PLAIN_ID.test(text) ? text : undefined;
+    return launchValue(recordAt(reply, "data")?.id);
   }
 
   /**
