@@ -5,26 +5,20 @@
 import type { GameServerHandle } from "../server/GameServerDouble";
 import type { BenchResult } from "./run";
 import { median, percentile } from "./stats";
-import { CPU_SLOWDOWN, frames, openContext, withServedPages, type Opened } from "./support/pages";
+import {
+  CPU_SLOWDOWN,
+  DESIGN_TO_CSS,
+  frames,
+  openContext,
+  startDescentRun,
+  sweep,
+  withServedPages,
+  type Opened,
+} from "./support/pages";
 
 const PLAY_MS = 8000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-
-/** Design point (750-wide stage) to CSS pixels of the 375-wide page. */
-const K = 0.5;
-
-async function sweep(o: Opened, y: number, amplitude: number, periodMs: number): Promise<void> {
-  const m = o.page.mouse;
-  await m.move(375 * K, y * K);
-  await m.down();
-  const t0 = Date.now();
-  while (Date.now() - t0 < PLAY_MS) {
-    const x = 375 + Math.sin(((Date.now() - t0) / periodMs) * Math.PI * 2) * amplitude;
-    await m.move(x * K, y * K);
-    await o.page.waitForTimeout(40);
-  }
-  await m.up();
-}
+const K = DESIGN_TO_CSS;
 
 async function playBallsnake(o: Opened, base: string, server: GameServerHandle): Promise<number[]> {
   await o.page.goto(new URL("index.html", base).href, { waitUntil: "load" });
@@ -36,19 +30,14 @@ async function playBallsnake(o: Opened, base: string, server: GameServerHandle):
   await o.page.mouse.click(375 * K, 800 * K);
   await server.control.waitForRequest("/game/start", { after, timeoutMs: 15_000 });
   const from = (await frames(o.page)).length;
-  await sweep(o, 1000, 250, 2500);
+  await sweep(o, 1000, 250, 2500, PLAY_MS);
   return (await frames(o.page, from)).map(([s, e]) => e - s);
 }
 
 async function playDescent(o: Opened, base: string): Promise<number[]> {
-  await o.page.goto(new URL("descent.html", base).href, { waitUntil: "load" });
-  await o.page.waitForFunction(`window.__frames.some((f) => f[2] === 1)`, undefined, { timeout: 30_000 });
-  await o.page.waitForTimeout(1000);
-  // The home dialog's endless-mode button.
-  await o.page.mouse.click(375 * K, 830 * K);
-  await o.page.waitForTimeout(500);
+  await startDescentRun(o, base);
   const from = (await frames(o.page)).length;
-  await sweep(o, 1000, 120, 1500);
+  await sweep(o, 1000, 120, 1500, PLAY_MS);
   return (await frames(o.page, from)).map(([s, e]) => e - s);
 }
 

@@ -15,7 +15,7 @@ export const DPR = 2;
 export const CPU_SLOWDOWN = 4;
 
 /** Cross-origin isolation gives performance.now() its fine resolution (5 µs, not 100 µs). */
-const ISOLATED = {
+export const ISOLATED = {
   "Cross-Origin-Opener-Policy": "same-origin",
   "Cross-Origin-Embedder-Policy": "credentialless",
 };
@@ -63,18 +63,24 @@ export async function serve(outDir: string): Promise<{ url: string; close(): Pro
 
 /**
  * The start and end (from navigation start) of every animation-frame callback that drew with WebGL,
- * and whether it drew 3D (turned the depth test on): the engine's frames, not those of other
- * callers (the test driver polls on animation frames too).
+ * whether it drew 3D (turned the depth test on), and its draw calls, program switches and texture
+ * binds: the engine's frames, not those of other callers (the test driver polls on animation frames
+ * too).
  */
 export const FRAME_CLOCK = `(() => {
   let drew = false;
   let drew3D = false;
+  let draws = 0;
+  let programs = 0;
+  let binds = 0;
+  let program = null;
   for (const proto of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
     for (const name of ["drawElements", "drawArrays", "drawElementsInstanced", "drawArraysInstanced"]) {
       const draw = proto[name];
       if (typeof draw !== "function") continue;
       proto[name] = function (...args) {
         drew = true;
+        draws++;
         return draw.apply(this, args);
       };
     }
@@ -82,6 +88,17 @@ export const FRAME_CLOCK = `(() => {
     proto.enable = function (cap) {
       if (cap === 0x0b71) drew3D = true;
       return enable.call(this, cap);
+    };
+    const useProgram = proto.useProgram;
+    proto.useProgram = function (p) {
+      if (p !== program && p) programs++;
+      program = p;
+      return useProgram.call(this, p);
+    };
+    const bindTexture = proto.bindTexture;
+    proto.bindTexture = function (target, texture) {
+      binds++;
+      return bindTexture.call(this, target, texture);
     };
   }
   const raf = window.requestAnimationFrame.bind(window);
@@ -91,10 +108,12 @@ export const FRAME_CLOCK = `(() => {
       const start = performance.now();
       drew = false;
       drew3D = false;
+      draws = programs = binds = 0;
       try {
         cb(t);
       } finally {
-        if (drew && frames.length < 50000) frames.push([start, performance.now(), drew3D ? 1 : 0]);
+        if (drew && frames.length < 50000)
+          frames.push([start, performance.now(), drew3D ? 1 : 0, draws, programs, binds]);
       }
     });
 })();`;
@@ -153,9 +172,12 @@ export async function networkQuiet(o: Opened, quietMs = 500, timeoutMs = 20_000)
   }
 }
 
-/** The frames recorded in the page since frame `from`: [start, end, drew 3D]. */
-export function frames(page: Page, from = 0): Promise<Array<[number, number, number]>> {
-  return page.evaluate<Array<[number, number, number]>>(`window.__frames.slice(${from})`);
+/** A frame recorded in the page: start, end, drew 3D (1 or 0), draw calls, program switches, texture binds. */
+export type Frame = [number, number, number, number, number, number];
+
+/** The frames recorded in the page since frame `from`. */
+export function frames(page: Page, from = 0): Promise<Frame[]> {
+  return page.evaluate<Frame[]>(`window.__frames.slice(${from})`);
 }
 
 export interface ServedPages {
@@ -186,4 +208,32 @@ export async function withServedPages<T>(name: string, measure: (s: ServedPages)
     await pages?.close();
     await server.close();
   }
+}
+
+/** Design point (750-wide stage) to CSS pixels of the 375-wide page. */
+export const DESIGN_TO_CSS = VIEWPORT.width / 750;
+
+/** The finger down at design height `y`, swept left and right around the middle for `playMs`. */
+export async function sweep(o: Opened, y: number, amplitude: number, periodMs: number, playMs: number) {
+  const m = o.page.mouse;
+  const k = DESIGN_TO_CSS;
+  await m.move(375 * k, y * k);
+  await m.down();
+  const t0 = Date.now();
+  while (Date.now() - t0 < playMs) {
+    const x = 375 + Math.sin(((Date.now() - t0) / periodMs) * Math.PI * 2) * amplitude;
+    await m.move(x * k, y * k);
+    await o.page.waitForTimeout(40);
+  }
+  await m.up();
+}
+
+/** Opens the built descent page and starts an endless run from the home dialog. */
+export async function startDescentRun(o: Opened, base: string): Promise<void> {
+  await o.page.goto(new URL("descent.html", base).href, { waitUntil: "load" });
+  await o.page.waitForFunction(`window.__frames.some((f) => f[2] === 1)`, undefined, { timeout: 30_000 });
+  await o.page.waitForTimeout(1000);
+  // The home dialog's endless-mode button.
+  await o.page.mouse.click(375 * DESIGN_TO_CSS, 830 * DESIGN_TO_CSS);
+  await o.page.waitForTimeout(500);
 }
