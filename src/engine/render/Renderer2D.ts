@@ -242,12 +242,12 @@ export class Renderer2D {
   async warm3D(scene: object, camera: object, objects: readonly object[]): Promise<void> {
     const pass = await this.prepare3D();
     if (!pass) return;
-    let materials: ReturnType<Scene3DPass["compile"]>;
+    let linked: Promise<void>;
     try {
-      materials = pass.compile(scene as never, camera as never, objects as never);
+      linked = pass.compile(scene as never, camera as never, objects as never);
     } finally {
       this.pixi.resetState();
     }
-    await pass.link(materials);
+    await linked;
   }
 }

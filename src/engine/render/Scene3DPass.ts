@@ -27,6 +27,9 @@ export class Scene3DPass {
     this.three = new WebGLRenderer({ canvas, context: gl, stencil: true, antialias: false });
     this.three.autoClear = false;
     this.three.setPixelRatio(1);
+    // Checking each program after its link waits for the link and reads its logs on the script
+    // thread; a built page ships shaders the dev server has already checked.
+    this.three.debug.checkShaderErrors = !!import.meta.env?.DEV;
   }
 
   /** Draws one scene into `rect` of a drawing buffer `bufferHeight` device pixels high; false when empty. */
@@ -61,35 +64,41 @@ export class Scene3DPass {
 
   /**
    * Compiles the programs of `objects` (and of `scene`) under the lights of `scene` and uploads their
-   * textures, without drawing; returns the materials compiled. The 2D side's GL state is stale after.
+   * textures, without drawing; settles once every program is linked. The compiles are all issued at
+   * once, so a browser with parallel shader compiles links them side by side off the script thread;
+   * the 2D side's GL state is stale once this returns.
    */
-  compile(scene: Scene, camera: Camera, objects: readonly Object3D[]): Material[] {
+  compile(scene: Scene, camera: Camera, objects: readonly Object3D[]): Promise<void> {
     const three = this.three;
     three.resetState();
     const textures = new Set<Texture>();
+    const linked: Promise<unknown>[] = [];
     const materials = new Set<Material>();
     for (const root of [scene, ...objects]) {
       root.traverse((o) => {
         const m = (o as { material?: Material | Material[] }).material;
-        for (const mat of Array.isArray(m) ? m : m ? [m] : [])
+        for (const mat of Array.isArray(m) ? m : m ? [m] : []) {
+          materials.add(mat);
           for (const v of Object.values(mat))
             if (v && (v as Texture).isTexture && (v as Texture).image) textures.add(v as Texture);
+        }
       });
-      for (const m of three.compile(root, camera, scene)) materials.add(m);
+      linked.push(three.compileAsync(root, camera, scene));
     }
     for (const t of textures) three.initTexture(t);
-    return [...materials];
+    return Promise.all(linked).then(() => this.link(materials));
   }
 
   /**
-   * Waits for the links of the materials' programs, one program per task: where the browser cannot
-   * link off the script thread, the wait falls here rather than in the first frame that draws them.
+   * Reads each linked program's uniforms, one program per task: where the browser cannot tell when
+   * a link is done, the wait for it falls here rather than in the first frame that draws it.
    */
-  async link(materials: readonly Material[]): Promise<void> {
+  private async link(materials: Iterable<Material>): Promise<void> {
     for (const m of materials) {
-      await nextTask();
       const props = this.three.properties.get(m) as { currentProgram?: { getUniforms(): unknown } };
-      props.currentProgram?.getUniforms();
+      if (!props.currentProgram) continue;
+      await nextTask();
+      props.currentProgram.getUniforms();
     }
   }
 
