@@ -104,6 +104,9 @@ export class GameMain {
       Handler.create(this, this.onCreateComplete),
       new Handler(this, this.onLoadProgress, null, false),
     );
+    // The second phase's files come beside the first's; its load, once the first is in, finds them
+    // fetched or under way.
+    void loader.load(secondPhase());
   }
 
   onLoadProgress(progress: number): void {
