@@ -74,7 +74,11 @@ export class GameMain {
   /** `basePath`: the game's resource folder (tests read it from the disk). */
   constructor(basePath: string = DescentRes.BASE_PATH) {
     Engine.initMiniGameAdapter();
-    const stage = Engine.init({ width: Global.STAGE_WIDTH, height: Global.STAGE_HEIGHT, antialias: true });
+    // Antialiasing where the screen's pixels are coarse: at two device pixels to the CSS pixel and more
+    // an edge's steps are too fine to see, and a multisampled buffer of a phone's screen costs the
+    // GPU four times the memory and fill of the frame it resolves into.
+    const antialias = Device.pixelRatio < 2;
+    const stage = Engine.init({ width: Global.STAGE_WIDTH, height: Global.STAGE_HEIGHT, antialias });
     stage.bgColor = "#484B58";
     GameSDK.init();
     Screens.install();
