@@ -172,20 +172,16 @@ export class Renderer2D {
     const mirror = this.mirror;
     const pass = this.pass3D;
     if (!pass) void this.prepare3D();
-    let drew3D = false;
     for (let s = 0; s <= passes.length; s++) {
       mirror.showSegment(s);
-      // After a 3D draw Pixi's cached GL state is stale: it is reset before Pixi draws again.
-      if (drew3D) this.pixi.resetState();
-      drew3D = false;
       this.pixi.render({ container: mirror.root, clear: s === 0 });
       const p = passes[s];
       if (!p || !pass) continue;
       const { scene, camera } = p.node;
       if (!scene || !camera) continue;
-      drew3D = pass.draw(scene as never, camera as never, this.rectOf(p), this.canvas.height);
+      // The 3D pass hands the context back with the GL state Pixi left.
+      pass.draw(scene as never, camera as never, this.rectOf(p), this.canvas.height);
     }
-    if (drew3D) this.pixi.resetState();
     mirror.showAll();
   }
 
@@ -242,12 +238,6 @@ export class Renderer2D {
   async warm3D(scene: object, camera: object, objects: readonly object[]): Promise<void> {
     const pass = await this.prepare3D();
     if (!pass) return;
-    let linked: Promise<void>;
-    try {
-      linked = pass.compile(scene as never, camera as never, objects as never);
-    } finally {
-      this.pixi.resetState();
-    }
-    await linked;
+    await pass.compile(scene as never, camera as never, objects as never);
   }
 }

@@ -1,4 +1,5 @@
 import { WebGLRenderer, type Camera, type Material, type Object3D, type Scene, type Texture } from "three";
+import { GlStateShadow } from "./GlStateShadow";
 
 /** Device-pixel rectangle of a 3D view on the canvas, top-left origin. */
 export interface ViewRect {
@@ -10,16 +11,24 @@ export interface ViewRect {
 
 /**
  * Draws three.js scenes into the 2D renderer's WebGL context, between two runs of 2D drawing.
- * Each library keeps a cache of GL state: three's is reset before it draws, and the 2D renderer
- * resets its own after (one reset of each per 3D view drawn).
+ * Each library keeps a cache of GL state, kept true across frames: three draws with the state as
+ * it left it, and the 2D side gets back, after, only the state that three changed.
  */
 export class Scene3DPass {
   private readonly three: WebGLRenderer;
+  private readonly state: GlStateShadow;
+  /** The owners of the context's state: the 2D side (the state as it was found) and three. */
+  private readonly owner2D: number;
+  private readonly owner3D: number;
 
-  constructor(
-    canvas: HTMLCanvasElement,
-    private readonly gl: WebGL2RenderingContext,
-  ) {
+  constructor(canvas: HTMLCanvasElement, gl: WebGL2RenderingContext) {
+    this.state = GlStateShadow.of(gl);
+    this.owner2D = 0;
+    this.owner3D = this.state.addOwner();
+    this.state.enter(this.owner3D);
+    // three binds index buffers to upload them with no vertex array of its own bound: it must not
+    // find Pixi's bound then.
+    gl.bindVertexArray(null);
     // three uploads its blank textures while it starts: with Pixi's unpack flags still set
     // those uploads are refused.
     gl.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, false);
@@ -30,6 +39,7 @@ export class Scene3DPass {
     // Checking each program after its link waits for the link and reads its logs on the script
     // thread; a built page ships shaders the dev server has already checked.
     this.three.debug.checkShaderErrors = !!import.meta.env?.DEV;
+    this.state.enter(this.owner2D);
   }
 
   /** Draws one scene into `rect` of a drawing buffer `bufferHeight` device pixels high; false when empty. */
@@ -50,27 +60,36 @@ export class Scene3DPass {
       cam.updateProjectionMatrix();
     }
     const three = this.three;
-    three.resetState();
-    three.setViewport(x, y, w, h);
-    three.setScissor(x, y, w, h);
-    three.setScissorTest(true);
-    three.clearDepth();
-    three.render(scene, camera);
-    three.setScissorTest(false);
-    // A stale clear colour makes the 2D side's filter passes draw opaque boxes.
-    this.gl.clearColor(0, 0, 0, 0);
+    this.state.enter(this.owner3D);
+    try {
+      three.setViewport(x, y, w, h);
+      three.setScissor(x, y, w, h);
+      three.setScissorTest(true);
+      three.clearDepth();
+      three.render(scene, camera);
+      three.setScissorTest(false);
+    } finally {
+      this.state.enter(this.owner2D);
+    }
     return true;
   }
 
   /**
    * Compiles the programs of `objects` (and of `scene`) under the lights of `scene` and uploads their
    * textures, without drawing; settles once every program is linked. The compiles are all issued at
-   * once, so a browser with parallel shader compiles links them side by side off the script thread;
-   * the 2D side's GL state is stale once this returns.
+   * once, so a browser with parallel shader compiles links them side by side off the script thread.
    */
   compile(scene: Scene, camera: Camera, objects: readonly Object3D[]): Promise<void> {
+    this.state.enter(this.owner3D);
+    try {
+      return this.compileAll(scene, camera, objects);
+    } finally {
+      this.state.enter(this.owner2D);
+    }
+  }
+
+  private compileAll(scene: Scene, camera: Camera, objects: readonly Object3D[]): Promise<void> {
     const three = this.three;
-    three.resetState();
     const textures = new Set<Texture>();
     const linked: Promise<unknown>[] = [];
     const materials = new Set<Material>();
