@@ -12,13 +12,18 @@ afterAll(closeBrowser);
 const K = 0.5;
 const STAGE: [number, number, number] = [0x48, 0x4b, 0x58];
 
-/** Waits for the level table: the last file of the start-up, after which the play field shows. */
+/** Waits for the level table, a file of the start-up's second phase, before which no play field shows. */
 async function openGame() {
+  let levels: Promise<unknown> = Promise.resolve();
   // A player who has had the first envelope already: the home dialog opens without its guide.
   const opened = await openPage(new URL("descent.html", inject("pageUrl")).href, {
     initScript: 'localStorage.setItem("REDBAG_GUIDE", "1");',
+    // The second phase's files come while the page loads: the wait starts before it.
+    beforeLoad: async (page) => {
+      levels = page.waitForResponse((r) => /\/level(-[0-9a-f]{8})?\.json$/.test(r.url()), { timeout: 30000 });
+    },
   });
-  await opened.page.waitForResponse((r) => /\/level(-[0-9a-f]{8})?\.json$/.test(r.url()), { timeout: 30000 });
+  await levels;
   // Let the 3D drawing come in and a few frames run.
   await opened.page.waitForTimeout(1500);
   return opened;

@@ -246,14 +246,19 @@ describe("ball-snake at a slow frame rate", () => {
 /** The time between the character's landings on the descent page, over a few seconds of a run. */
 async function bouncePeriod(name: string, throttle: number): Promise<{ periodMs: number; frameMs: number }> {
   // Half a device pixel per CSS pixel: software GL draws the 3D scene in a quarter of the time.
+  let levels: Promise<unknown> = Promise.resolve();
   const opened = await openPage(new URL("descent.html", inject("pageUrl")).href, {
     ...VIEWPORT,
     deviceScaleFactor: 0.5,
     initScript: 'localStorage.setItem("REDBAG_GUIDE", "1");',
+    // The level table comes with the start-up's second phase, while the page loads.
+    beforeLoad: async (p) => {
+      levels = p.waitForResponse((r) => /\/level(-[0-9a-f]{8})?\.json$/.test(r.url()), { timeout: 30000 });
+    },
   });
   const { page } = opened;
   try {
-    await page.waitForResponse((r) => /\/level(-[0-9a-f]{8})?\.json$/.test(r.url()), { timeout: 30000 });
+    await levels;
     await page.waitForTimeout(1500);
     if (throttle > 1) {
       const cdp = await opened.context.newCDPSession(page);
