@@ -26,9 +26,6 @@ export class Scene3DPass {
     this.owner2D = 0;
     this.owner3D = this.state.addOwner();
     this.state.enter(this.owner3D);
-    // three binds index buffers to upload them with no vertex array of its own bound: it must not
-    // find Pixi's bound then.
-    gl.bindVertexArray(null);
     // three uploads its blank textures while it starts: with Pixi's unpack flags still set
     // those uploads are refused.
     gl.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, false);
@@ -39,6 +36,9 @@ export class Scene3DPass {
     // Checking each program after its link waits for the link and reads its logs on the script
     // thread; a built page ships shaders the dev server has already checked.
     this.three.debug.checkShaderErrors = !!import.meta.env?.DEV;
+    // three's cache starts from GL's defaults (no blending, no vertex array bound, ...) without
+    // setting them all: they are set once here, as three's state, which the shadow keeps for it.
+    this.three.resetState();
     this.state.enter(this.owner2D);
   }
 
