@@ -92,6 +92,12 @@ export class GlStateShadow {
   private readonly views: Map<number, unknown>[] = [];
   /** Per owner: the slots changed since that owner last left the context. */
   private readonly changed: Set<number>[] = [];
+  /**
+   * Per owner after the first: the slots it has set. Its cache knows nothing of the others (it sets
+   * them before it relies on them), so they are not put back for it. The first owner found the
+   * state as it is read at the start, and knows every slot.
+   */
+  private readonly known: (Set<number> | null)[] = [];
   private owner = 0;
   /** Slots written since the present owner took the context. */
   private readonly dirty = new Set<number>();
@@ -111,11 +117,13 @@ export class GlStateShadow {
     this.capture();
     this.views.push(new Map(this.current));
     this.changed.push(new Set());
+    this.known.push(null);
     // A restored context starts from the defaults, and both libraries set theirs again.
     gl.canvas.addEventListener?.("webglcontextrestored", () => {
       this.capture();
       for (let i = 0; i < this.views.length; i++) this.views[i] = new Map(this.current);
       for (const set of this.changed) set.clear();
+      for (const set of this.known) set?.clear();
       this.dirty.clear();
     });
   }
@@ -124,6 +132,7 @@ export class GlStateShadow {
   addOwner(): number {
     this.views.push(new Map(this.current));
     this.changed.push(new Set());
+    this.known.push(new Set());
     return this.views.length - 1;
   }
 
@@ -133,8 +142,10 @@ export class GlStateShadow {
     const left = this.views[this.owner];
     const want = this.views[owner];
     const current = this.current;
+    const knows = this.known[this.owner];
     for (const slot of this.dirty) {
       left.set(slot, current.get(slot));
+      knows?.add(slot);
       for (let o = 0; o < this.changed.length; o++) if (o !== this.owner) this.changed[o].add(slot);
     }
     this.dirty.clear();
@@ -142,7 +153,9 @@ export class GlStateShadow {
     let unit = false;
     let generic = false;
     const todo = this.changed[owner];
+    const needs = this.known[owner];
     for (const slot of todo) {
+      if (needs && !needs.has(slot)) continue;
       if (isGeneric(slot)) {
         generic = true;
         continue;
@@ -162,7 +175,8 @@ export class GlStateShadow {
     if (generic)
       for (const slot of [BUFFER + UNIFORM_BUFFER, BUFFER + FEEDBACK_BUFFER]) {
         const v = want.get(slot);
-        if (v !== undefined && !same(v, current.get(slot))) this.restore(slot, v);
+        if (v !== undefined && !same(v, current.get(slot)) && (!needs || needs.has(slot)))
+          this.restore(slot, v);
       }
     if (unit) this.restore(ACTIVE_TEXTURE, want.get(ACTIVE_TEXTURE));
   }

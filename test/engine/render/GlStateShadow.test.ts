@@ -122,10 +122,14 @@ describe("GL state shadow", () => {
     }
   });
 
-  it("puts back only the slots where the two libraries' states differ", () => {
+  it("puts back only the slots where the two libraries' states differ and the other one has set", () => {
     const { gl, shadow, three, calls } = twoOwners();
     gl.enable(BLEND);
     gl.useProgram("shared-program");
+    // A texture unit three never binds: its cache knows nothing of it.
+    gl.activeTexture(TEXTURE0 + 2);
+    gl.bindTexture(TEXTURE_2D, "pixi-texture");
+    gl.activeTexture(TEXTURE0);
     shadow.enter(three);
     gl.disable(BLEND);
     gl.enable(DEPTH_TEST);
