@@ -92,6 +92,7 @@ export class Scene3DPass {
     const three = this.three;
     const textures = new Set<Texture>();
     const linked: Promise<unknown>[] = [];
+    const parallel = three.extensions.has("KHR_parallel_shader_compile");
     const materials = new Set<Material>();
     for (const root of [scene, ...objects]) {
       root.traverse((o) => {
@@ -102,7 +103,9 @@ export class Scene3DPass {
             if (v && (v as Texture).isTexture && (v as Texture).image) textures.add(v as Texture);
         }
       });
-      linked.push(three.compileAsync(root, camera, scene));
+      // Without the extension three's compileAsync only waits a while (and warns): compile then.
+      if (parallel) linked.push(three.compileAsync(root, camera, scene));
+      else three.compile(root, camera, scene);
     }
     for (const t of textures) three.initTexture(t);
     return Promise.all(linked).then(() => this.link(materials));
