@@ -356,9 +356,10 @@ type SkinParts = {
   flat: Material;
 };
 
+// The character's meshes share the rings' program (Lambert with vertex colours): the body keeps white
+// vertex colours under its skin's colour, and the accessories' flat faces carry their own normals.
 function skinParts(): SkinParts {
   const body = smoothSphere([0, BODY_R, 0], BODY_R, WHITE);
-  body.deleteAttribute("color");
   return {
     body,
     whites: mergeGeometries([-1, 1].map((side) => smoothSphere([side * 5, 0, 0], 3.6, WHITE, 10, 8))),
@@ -366,7 +367,7 @@ function skinParts(): SkinParts {
       [-1, 1].map((side) => smoothSphere([side * 5, -0.3, 2.6], 1.9, rgb("#1d1b2e"), 8, 6)),
     ),
     eyeMat: new MeshLambertMaterial({ color: "#ffffff", vertexColors: true }),
-    flat: new MeshLambertMaterial({ color: "#ffffff", vertexColors: true, flatShading: true }),
+    flat: new MeshLambertMaterial({ color: "#ffffff", vertexColors: true }),
   };
 }
 
@@ -375,7 +376,7 @@ function skinNode(i: number, parts: SkinParts): Object3D {
   const node = new Group();
   node.name = `Role${i}`;
   // The body's origin is its foot, so its squash on landing presses it onto the ring.
-  const body = new Mesh(parts.body, new MeshLambertMaterial({ color: s.body }));
+  const body = new Mesh(parts.body, new MeshLambertMaterial({ color: s.body, vertexColors: true }));
   body.name = "body";
   body.position.y = -BODY_R;
   const extra = new MeshBuilder();
@@ -414,6 +415,15 @@ function tail(i: number): Object3D {
   return t;
 }
 
+/** The geometry with its vertex colours made opaque RGBA. */
+function withAlpha(g: BufferGeometry): BufferGeometry {
+  const rgb3 = g.getAttribute("color");
+  const rgba = new Float32Array(rgb3.count * 4);
+  for (let i = 0; i < rgb3.count; i++) rgba.set([rgb3.getX(i), rgb3.getY(i), rgb3.getZ(i), 1], i * 4);
+  g.setAttribute("color", new BufferAttribute(rgba, 4));
+  return g;
+}
+
 /** The flame over a powered character: three upward tongues. */
 function flame(): Object3D {
   const root = new Group();
@@ -423,8 +433,9 @@ function flame(): Object3D {
     .cone([-6, 8, -2], 6, 20, rgb("#ffb02e"), 6)
     .cone([6, 8, -2], 6, 20, rgb("#ffb02e"), 6)
     .cone([0, 9, 4], 6, 18, rgb("#ffe45c"), 6);
+  // Colours with alpha, as the landing effects' are: both draw with one program.
   const m = new Mesh(
-    b.geometry(),
+    withAlpha(b.geometry()),
     new MeshBasicMaterial({ color: "#ffffff", vertexColors: true, transparent: true, opacity: 0.85 }),
   );
   m.name = "flame";
