@@ -67,7 +67,8 @@ const NODE_KEYS = ["x", "y", "rotation"] as const;
  * of the way from its value before the last step to its value after gives every vsync a new
  * picture and keeps the motion even. A field changed outside a step (a new run placing the
  * snake, a tween) is drawn as it stands. Play never sees the blended values: 2D nodes are blended
- * where the mirror reads them, other targets only for the length of the frame's drawing.
+ * where the mirror reads them, other targets hold them only while the frame's after-frame work
+ * (the 3D layer's passes, the drawing) runs.
  */
 export const StepBlend = {
   /** A 2D node whose place and turn are drawn between steps. */

@@ -177,9 +177,9 @@ export class Timer {
 
   /**
    * How far drawing is from the state before the frame's last step (0) to the state after it (1).
-   * The steps lag real time by half a step on average, so the state drawn is that of half a step
-   * ago: on a 60 frames a second screen the same fraction every frame (one step per picture), on a
-   * faster one a little further every frame.
+   * The steps keep within half a step of real time either way, so the state of half a step ago
+   * always lies between the last two, and that is what is drawn: on a 60 frames a second screen the
+   * same fraction every frame (one step per picture), on a faster one a little further every frame.
    */
   get stepFraction(): number {
     return Math.min(Math.max(this.stepCarry / STEP_MS + 0.5, 0), 1);
