@@ -15,7 +15,7 @@ interface Play {
  * Howler's `Howl` over a host's own audio, for runtimes without page audio: each play is one of
  * the host's audio objects, destroyed when it ends or is stopped (hosts allow only a few at once).
  */
-export function runtimeHowl(runtime: Runtime & { createAudio(): RuntimeAudio }): HowlFactory {
+export function runtimeHowl(runtime: Runtime & { createAudio(): RuntimeAudio | null }): HowlFactory {
   return class RuntimeHowl implements HowlLike {
     private readonly src: string;
     private readonly plays = new Map<number, Play>();
@@ -38,15 +38,16 @@ export function runtimeHowl(runtime: Runtime & { createAudio(): RuntimeAudio }):
       }
       const newId = this.nextId++;
       const audio = runtime.createAudio();
+      if (!audio) {
+        // A host without audio: the play stays silent and never ends, as in a runtime without sound.
+        this.report("the host has no audio");
+        return newId;
+      }
       const play: Play = { audio, ends: [], volume: 1, muted: false, replayed: false };
       this.plays.set(newId, play);
       audio.src = this.src;
       audio.onEnded(() => this.ended(newId));
-      audio.onError?.((err) => {
-        if (this.reported) return;
-        this.reported = true;
-        resLog(`sound "${this.src}" did not play (${errorText(err)}); it stays silent`);
-      });
+      audio.onError?.((err) => this.report(errorText(err)));
       audio.play();
       return newId;
     }
@@ -88,6 +89,12 @@ export function runtimeHowl(runtime: Runtime & { createAudio(): RuntimeAudio }):
 
     off(_event: "end", fn?: (id: number) => void, id?: number): void {
       for (const p of this.select(id)) p.ends = fn ? p.ends.filter((f) => f !== fn) : [];
+    }
+
+    private report(why: string): void {
+      if (this.reported) return;
+      this.reported = true;
+      resLog(`sound "${this.src}" did not play (${why}); it stays silent`);
     }
 
     private select(id?: number): Play[] {

@@ -109,8 +109,8 @@ export interface Runtime {
   readText(url: string): Promise<string>;
   readBytes(url: string): Promise<ArrayBuffer>;
   createHttp(): RuntimeHttp;
-  /** The host's own audio; absent in the page, which plays through howler. */
-  createAudio?(): RuntimeAudio;
+  /** The host's own audio (null when the host has none); absent in the page, which plays through howler. */
+  createAudio?(): RuntimeAudio | null;
   /** Calls `listener` when a late font arrives and text widths may have changed. */
   onFontsChange(listener: () => void): void;
   /** What the device says of itself, in the form of a browser's user agent. */

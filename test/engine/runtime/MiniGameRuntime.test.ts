@@ -29,7 +29,9 @@ function onHost(options: RuntimeCallsOptions = {}) {
   return { host, runtime, fake: host.runtime };
 }
 
-afterEach(() => {
+afterEach(async () => {
+  // The renderer cannot start on the fake's canvas (no WebGL in Node): its failure is said before the spies go.
+  await Engine.ready;
   Engine.reset();
   ManualClock.reset();
   useRuntime(undefined);
@@ -89,7 +91,7 @@ describe("the engine on a mini-game host", () => {
     expect([text.width, text.height]).toEqual([64, 32]);
   });
 
-  it("turns the host's touches into clicks on the node under the finger", () => {
+  it("turns the host's touches into clicks on the node under the finger", async () => {
     const { fake } = onHost({ system: { windowWidth: 375, windowHeight: 667, pixelRatio: 2 } });
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     const stage = Engine.init({ width: 750, height: 1334 });
@@ -111,17 +113,19 @@ describe("the engine on a mini-game host", () => {
     fake.touch("start", [{ identifier: 9 } as never]);
     expect([stage.mouseX, stage.mouseY]).toEqual([300, 250]);
 
+    await Engine.ready;
     Engine.reset();
     expect(["start", "move", "end", "cancel"].map((p) => fake.touchListeners(p))).toEqual([0, 0, 0, 0]);
   });
 
-  it("runs its frames on the host's requestAnimationFrame, and stops asking on reset", () => {
+  it("runs its frames on the host's requestAnimationFrame, and stops asking on reset", async () => {
     const { fake } = onHost();
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     Engine.init();
     const frame0 = timer.currFrame;
     for (let i = 0; i < 10; i++) fake.frame(1000 + (i * 1000) / 60);
     expect(timer.currFrame - frame0).toBe(10);
+    await Engine.ready;
     Engine.reset();
     expect(fake.pendingFrames()).toBe(0);
   });
@@ -339,6 +343,18 @@ describe("sounds on a mini-game host", () => {
     expect([audio.plays, complete.mock.calls.length, audio.destroyed]).toEqual([2, 0, false]);
     audio.end();
     expect([complete.mock.calls.length, audio.destroyed]).toEqual([1, true]);
+  });
+
+  it("stays silent, with one log line, on a host without audio", async () => {
+    const { host } = onSoundHost();
+    (host as { createInnerAudioContext?: unknown }).createInnerAudioContext = undefined;
+    const said = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const complete = vi.fn();
+    SoundManager.playSound("sound/add.wav", 1, Handler.create(null, complete));
+    SoundManager.playSound("sound/add.wav", 1, Handler.create(null, complete));
+    await vi.waitFor(() => expect(said).toHaveBeenCalledTimes(1));
+    expect(String(said.mock.calls[0])).toContain("has no audio");
+    expect(complete).not.toHaveBeenCalled();
   });
 
   it("loops the music until stopped, silences it while muted, and stops a sound without completing it", async () => {

@@ -204,7 +204,8 @@ export class MiniGameRuntime implements Runtime {
     return new HostHttp(this);
   }
 
-  createAudio(): RuntimeAudio {
+  createAudio(): RuntimeAudio | null {
+    if (typeof this.host.createInnerAudioContext !== "function") return null;
     return this.host.createInnerAudioContext();
   }
 
