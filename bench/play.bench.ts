@@ -2,12 +2,11 @@
 // calls) while a player plays, in both built pages, the CPU slowed down as on a mid-range phone.
 // Ball-snake: a run started from home, the finger sweeping the snake left and right; descent: an
 // endless run started from the home dialog, the finger dragging the tower to and fro.
-import type { GameServerHandle } from "../server/GameServerDouble";
 import type { BenchResult } from "./run";
 import { median, percentile } from "./stats";
+import { playBallsnake } from "./support/ballsnakePlay";
 import {
   CPU_SLOWDOWN,
-  DESIGN_TO_CSS,
   frames,
   openContext,
   startDescentRun,
@@ -18,21 +17,6 @@ import {
 
 const PLAY_MS = 8000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const K = DESIGN_TO_CSS;
-
-async function playBallsnake(o: Opened, base: string, server: GameServerHandle): Promise<number[]> {
-  await o.page.goto(new URL("index.html", base).href, { waitUntil: "load" });
-  await o.page.waitForFunction(`performance.getEntriesByName("home-shown").length > 0`, undefined, {
-    timeout: 30_000,
-  });
-  await o.page.waitForTimeout(1000);
-  const after = server.requests.at(-1)?.seq ?? 0;
-  await o.page.mouse.click(375 * K, 800 * K);
-  await server.control.waitForRequest("/game/start", { after, timeoutMs: 15_000 });
-  const from = (await frames(o.page)).length;
-  await sweep(o, 1000, 250, 2500, PLAY_MS);
-  return (await frames(o.page, from)).map(([s, e]) => e - s);
-}
 
 async function playDescent(o: Opened, base: string): Promise<number[]> {
   await startDescentRun(o, base);
@@ -51,7 +35,9 @@ export async function run(): Promise<BenchResult[]> {
         const o = await openContext(browser, `localStorage.setItem("REDBAG_GUIDE", "1");`);
         try {
           all.push(
-            ...(game === "ballsnake" ? await playBallsnake(o, url, server) : await playDescent(o, url)),
+            ...(game === "ballsnake"
+              ? await playBallsnake(o, url, server, PLAY_MS)
+              : await playDescent(o, url)),
           );
         } finally {
           await o.close();

@@ -190,16 +190,21 @@ export interface ServedPages {
 }
 
 /**
- * Builds both pages into `bench-dist/<name>` against a double of their own, serves them, opens
- * Chromium and hands all of it to `measure`; everything is closed again whatever `measure` does.
+ * Builds both pages (with `plugins` added to the build) into `bench-dist/<name>` against a double
+ * of their own, serves them, opens Chromium and hands all of it to `measure`; everything is closed
+ * again whatever `measure` does.
  */
-export async function withServedPages<T>(name: string, measure: (s: ServedPages) => Promise<T>): Promise<T> {
+export async function withServedPages<T>(
+  name: string,
+  measure: (s: ServedPages) => Promise<T>,
+  plugins: Plugin[] = [],
+): Promise<T> {
   const server = await startGameServer({ port: 0 });
   const outDir = resolve(distRoot, name);
   let browser: Browser | null = null;
   let pages: Awaited<ReturnType<typeof serve>> | null = null;
   try {
-    await buildPages(outDir, server);
+    await buildPages(outDir, server, plugins);
     pages = await serve(outDir);
     browser = await launchChromium();
     return await measure({ browser, url: pages.url, outDir, server });
