@@ -122,7 +122,7 @@ describe("renderer", () => {
     }
   });
 
-  it("draws Chinese text whole and centres it in its box", async () => {
+  it("draws Chinese text whole, numbers from glyphs where the whole number would lie, and centres text in its box", async () => {
     const opened = await open("", { deviceScaleFactor: 2 });
     try {
       const shot = await shoot(opened.page, "render-text");
@@ -145,6 +145,20 @@ describe("renderer", () => {
       expect(g!.x0).toBeLessThan(210);
       expect(g!.x1 - g!.x0).toBeGreaterThan(60);
       expect(g!.y1 - g!.y0).toBeGreaterThan(25);
+      // "2048" as a label (put together from glyphs, after "7") covers what the same number written
+      // whole covers, 60 px lower.
+      const whole = shot.boundsOf(GREEN, 420, 1135, 200, 60);
+      const glyphs = shot.boundsOf(GREEN, 420, 1195, 200, 60);
+      expect(whole).not.toBeNull();
+      expect(whole!.x1 - whole!.x0).toBeGreaterThan(70);
+      expect(glyphs).not.toBeNull();
+      for (const [a, b] of [
+        [glyphs!.x0, whole!.x0],
+        [glyphs!.x1, whole!.x1],
+        [glyphs!.y0, whole!.y0 + 60],
+        [glyphs!.y1, whole!.y1 + 60],
+      ])
+        expect(Math.abs(a - b)).toBeLessThanOrEqual(1);
       expect(opened.errors).toEqual([]);
     } finally {
       await opened.close();

@@ -4,6 +4,7 @@ import {
   Graphics as PixiGraphics,
   ImageSource,
   NineSliceSprite,
+  Rectangle,
   Sprite as PixiSprite,
   Texture as PixiTexture,
   type Filter,
@@ -14,6 +15,7 @@ import type { Node } from "../display/Node";
 import { Sprite, type ClipRect } from "../display/Sprite";
 import { Text } from "../display/Text";
 import type { Texture } from "../display/Texture";
+import { GlyphAtlas, isGlyphRun, type PlacedGlyph } from "./GlyphAtlas";
 import { GraphicsView, type LineTexts } from "./GraphicsView";
 import { PixiTextures } from "./PixiTextures";
 import { placeText, rasterLine, rasterText, textBody, textPrefix } from "./TextRaster";
@@ -70,6 +72,8 @@ interface Entry {
   gfx: GraphicsView | null;
   gfxComplete: boolean;
   text: PixiSprite | null;
+  /** The text put together from number glyphs, one sprite each (instead of `text`). */
+  glyphs: Container | null;
   textKey: string;
   /** What the text picture was last placed for: text, style version, explicit size, resolution. */
   textOf: string | null;
@@ -105,6 +109,18 @@ export interface MirrorOptions {
    * must be uploaded before the next is drawn; without this (in Node) nothing is uploaded.
    */
   upload?: (texture: PixiTexture) => void;
+  /** One-line labels of number characters are put together from one glyph atlas per style. */
+  numberGlyphs?: boolean;
+}
+
+/** Styles with glyph atlases at most; labels of further styles are drawn whole. */
+const MAX_GLYPH_ATLASES = 32;
+
+/** A glyph atlas on the GPU: a texture per character (and per character's stroke), all of one source. */
+interface MirroredGlyphs {
+  atlas: GlyphAtlas;
+  textures: Map<string, PixiTexture>;
+  strokes: Map<string, PixiTexture>;
 }
 
 function is3D(node: Node): node is Scene3DNode {
@@ -147,8 +163,13 @@ export class DisplayMirror {
   private readonly lineTexts: LineTexts;
   private readonly upload: ((texture: PixiTexture) => void) | null;
   private scratch: HTMLCanvasElement | null = null;
+  private readonly numberGlyphs: boolean;
+  /** Glyph atlases by font, colours and resolution; null where one could not be drawn. */
+  private readonly glyphAtlases = new Map<string, MirroredGlyphs | null>();
+  private readonly placed: PlacedGlyph[] = [];
 
   constructor(options: MirrorOptions = {}) {
+    this.numberGlyphs = options.numberGlyphs ?? false;
     this.textCache = new TextTextureCache<PixiTexture>(options.textCacheSize ?? 512, (t) => t.destroy(true));
     this.upload = options.upload ?? null;
     this.lineTexts = {
@@ -171,6 +192,7 @@ export class DisplayMirror {
       if (e.gfx) e.gfx.version = -1;
     }
     this.textCache.clear();
+    this.clearGlyphs();
   }
 
   get nodeCount(): number {
@@ -227,6 +249,7 @@ export class DisplayMirror {
     for (const e of this.entries.values()) this.drop(e);
     this.entries.clear();
     this.textCache.clear();
+    this.clearGlyphs();
     this.root.destroy();
   }
 
@@ -261,6 +284,7 @@ export class DisplayMirror {
         gfx: null,
         gfxComplete: true,
         text: null,
+        glyphs: null,
         textKey: "",
         textOf: null,
         textStyle: -1,
@@ -346,6 +370,7 @@ export class DisplayMirror {
     if (e.image) content.push(e.image);
     if (e.gfx) content.push(e.gfx.view);
     if (e.text) content.push(e.text);
+    if (e.glyphs) content.push(e.glyphs);
     if (e.mask) content.push(e.mask);
     e.content = content;
     const list: Container[] = content.slice();
@@ -501,6 +526,8 @@ export class DisplayMirror {
       e.prefixClipped = clipped;
       e.prefix = this.prefixOf(textPrefix(node, p, res));
     }
+    if (this.numberGlyphs && !clipped && this.showGlyphs(e, node, p.x, p.y, p.scale)) return;
+    this.dropGlyphs(e);
     const key = e.prefix + textBody(node);
     if (key !== e.textKey) {
       const texture =
@@ -522,6 +549,98 @@ export class DisplayMirror {
     const s = e.text!;
     s.position.set(p.x, p.y);
     s.scale.set(p.scale, p.scale);
+  }
+
+  /**
+   * Shows a one-line number label as glyph sprites from its style's atlas (drawn and uploaded the
+   * first time the style is met); false when the label is not one or no atlas can be had.
+   */
+  private showGlyphs(e: Entry, node: Text, x: number, y: number, scale: number): boolean {
+    const lines = node.lines;
+    if (lines.length !== 1 || lines[0] !== node.text || !isGlyphRun(node.text)) return false;
+    // The glyphs' pixels hang on the font, the colours and the resolution, not on the alignment.
+    const key = `${node.cssFont}|${node.color}|${node.stroke}|${node.strokeColor}|${this.resolution}`;
+    const glyphs = this.glyphsOf(key, node);
+    if (!glyphs) return false;
+    if (e.textKey) this.textCache.release(e.textKey);
+    e.textKey = "";
+    if (e.text) {
+      e.text.destroy();
+      e.text = null;
+      e.contentDirty = true;
+    }
+    let run = e.glyphs;
+    if (!run) {
+      run = e.glyphs = new Container();
+      e.contentDirty = true;
+    }
+    const placed = glyphs.atlas.place(node, this.placed);
+    // A stroked run draws every glyph's stroke before any fill, as its whole picture would.
+    const layers = glyphs.strokes.size > 0 ? [glyphs.strokes, glyphs.textures] : [glyphs.textures];
+    const n = placed.length * layers.length;
+    while (run.children.length > n) run.children[run.children.length - 1].destroy();
+    let k = 0;
+    for (const layer of layers) {
+      for (const g of placed) {
+        const sprite = (run.children[k++] as PixiSprite | undefined) ?? run.addChild(new PixiSprite());
+        sprite.texture = layer.get(g.char)!;
+        sprite.position.set(g.x, g.y);
+      }
+    }
+    run.position.set(x, y);
+    run.scale.set(scale, scale);
+    return true;
+  }
+
+  private glyphsOf(key: string, node: Text): MirroredGlyphs | null {
+    let glyphs = this.glyphAtlases.get(key);
+    if (glyphs !== undefined) return glyphs;
+    if (this.glyphAtlases.size >= MAX_GLYPH_ATLASES) return null;
+    const res = this.resolution;
+    const atlas = new GlyphAtlas(node, res);
+    const canvas = document.createElement("canvas");
+    glyphs = null;
+    if (atlas.draw(canvas)) {
+      const source = new ImageSource({
+        resource: canvas as unknown as ImageBitmap,
+        resolution: res,
+        autoGenerateMipmaps: false,
+      });
+      source.autoGarbageCollect = false;
+      const textures = new Map<string, PixiTexture>();
+      const strokes = new Map<string, PixiTexture>();
+      for (const [cells, into] of [
+        [atlas.cells, textures],
+        [atlas.strokeCells, strokes],
+      ] as const) {
+        for (const [ch, c] of cells) {
+          const frame = new Rectangle(c.x / res, c.y / res, c.w / res, c.h / res);
+          into.set(ch, new PixiTexture({ source, frame }));
+        }
+      }
+      this.upload?.(textures.values().next().value!);
+      glyphs = { atlas, textures, strokes };
+    }
+    this.glyphAtlases.set(key, glyphs);
+    return glyphs;
+  }
+
+  private dropGlyphs(e: Entry): void {
+    if (!e.glyphs) return;
+    e.glyphs.destroy({ children: true });
+    e.glyphs = null;
+    e.contentDirty = true;
+  }
+
+  /** Forgets every glyph atlas; the labels drawn from them must have been dropped first. */
+  private clearGlyphs(): void {
+    for (const g of this.glyphAtlases.values()) {
+      if (!g) continue;
+      const first = g.textures.values().next().value;
+      for (const t of [...g.textures.values(), ...g.strokes.values()]) t.destroy(false);
+      first?.source.destroy();
+    }
+    this.glyphAtlases.clear();
   }
 
   /** Draws a text picture on the scratch canvas and makes it a texture, uploaded at once. */
@@ -561,6 +680,7 @@ export class DisplayMirror {
       e.text = null;
       e.contentDirty = true;
     }
+    this.dropGlyphs(e);
   }
 
   private updateMask(e: Entry, r: ClipRect | null): void {

@@ -86,6 +86,7 @@ export class Renderer2D {
     this.mirror = new DisplayMirror({
       textCacheSize: options.textCacheSize,
       upload: (t) => pixi.texture.initSource(t.source),
+      numberGlyphs: true,
     });
     // Text pictures live only on the GPU; with a new context they are drawn again.
     (canvas as Partial<EventTarget>).addEventListener?.("webglcontextrestored", this.onRestored);

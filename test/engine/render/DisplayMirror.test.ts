@@ -35,9 +35,9 @@ function named<T extends Sprite>(s: T, name: string): T {
   return s;
 }
 
-function setup() {
+function setup(numberGlyphs = false) {
   const stage = new Stage();
-  const mirror = new DisplayMirror({ textCacheSize: 8 });
+  const mirror = new DisplayMirror({ textCacheSize: 8, numberGlyphs });
   const view = (n: Sprite) => mirror.viewOf(n)!;
   return { stage, mirror, view, sync: () => mirror.sync(stage) };
 }
@@ -220,6 +220,54 @@ describe("DisplayMirror", () => {
     clipped.width = 200;
     sync();
     expect((view(clipped).children[0] as PixiSprite).texture.width).toBe(100);
+  });
+
+  it("puts number labels together from one glyph atlas per style, drawing no picture as they change", () => {
+    const { stage, mirror, view, sync } = setup(true);
+    const score = stage.addChild(new Text("12"));
+    score.align = "center";
+    score.size(100, 30);
+    const other = stage.addChild(new Text("7"));
+    sync();
+    const run = () => view(score).children[0] as Container;
+    const glyphs = (t: Text) => (view(t).children[0] as Container).children as PixiSprite[];
+    const source = glyphs(score)[0].texture.source;
+    // Ten pixels a character: "12" centred in 100 starts at 40, each glyph a cell's padding before its pen.
+    const pad = Math.ceil(score.fontSize / 4);
+    expect(run().x).toBe(40);
+    expect(glyphs(score).map((g) => g.x)).toEqual([-pad, 10 - pad]);
+    for (const [text, x] of [
+      ["345", 35],
+      ["1/50", 30],
+      ["9", 45],
+    ] as const) {
+      score.text = text;
+      sync();
+      expect(run().x).toBe(x);
+      expect(glyphs(score)).toHaveLength(text.length);
+      expect(glyphs(score).map((g) => g.texture.width)).toEqual(glyphs(score).map(() => 10 + pad * 2));
+    }
+    expect(glyphs(other)[0].texture.source).toBe(source);
+    expect(mirror.textCache.made).toBe(0);
+    // Not a number: a whole picture; a number of another style: another atlas.
+    score.text = "12 KB";
+    other.color = "#ff0000";
+    other.text = "77";
+    sync();
+    expect(view(score).children[0]).toBeInstanceOf(PixiSprite);
+    expect(mirror.textCache.made).toBe(1);
+    expect(glyphs(other)[0].texture.source).not.toBe(source);
+    // Stroked: every glyph's stroke under every fill, as a whole picture draws them.
+    other.stroke = 2;
+    sync();
+    const [stroke1, stroke2, fill1, fill2] = glyphs(other).map((g) => g.texture);
+    expect(glyphs(other)).toHaveLength(4);
+    expect([stroke1 === stroke2, fill1 === fill2, stroke1 === fill1]).toEqual([true, true, false]);
+    // The atlas keeps each glyph's stroke cell just after its fill cell.
+    expect(stroke1.frame.x).toBeGreaterThan(fill1.frame.x);
+    score.text = "";
+    sync();
+    expect(view(score).children).toEqual([]);
   });
 
   it("bounds the text cache while labels change every frame", () => {
