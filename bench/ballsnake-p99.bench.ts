@@ -1,12 +1,15 @@
 // The ball-snake play frame against a plain PixiJS page drawing a field like it (bench/fixtures/
 // plain-field.ts: the same pictures, as many pieces and labels, rows coming in and numbers changing)
-// in the same headless Chromium, the CPU slowed down as on a mid-range phone. The two pages take turns,
-// a few seconds each, so both meet the same machine; the whole animation-frame callback is timed.
+// in headless Chromium, the CPU slowed down as on a mid-range phone. The two pages play at the same
+// time, each in a browser of its own, so both meet the same machine; the whole animation-frame
+// callback is timed.
 import { resolve } from "node:path";
 import type { Plugin } from "vite";
 import type { BenchResult } from "./run";
 import { median, percentile } from "./stats";
-import { playBallsnake } from "./support/ballsnakePlay";
+import { launchChromium } from "../e2e/support/chromium";
+import type { GameServerHandle } from "../server/GameServerDouble";
+import { startBallsnakeRun } from "./support/ballsnakePlay";
 import {
   CPU_SLOWDOWN,
   frames,
@@ -79,62 +82,74 @@ const PLAIN_WATCH = `(() => {
 interface Round {
   frames: number[];
   pieces: number[];
-  /** Steps run in each of the frames. */
+  /** Steps run in each of the frames (the game only). */
   steps: number[];
 }
 
-async function gameRound(
-  o: Opened,
-  url: string,
-  server: Parameters<typeof playBallsnake>[2],
-): Promise<Round> {
+/** The game page up to a started run, its watch installed; the frames drawn before the run. */
+async function startGame(o: Opened, url: string, server: GameServerHandle): Promise<number> {
   await o.context.addInitScript({
     content: `addEventListener("load", () => { const t = setInterval(() => { if (globalThis.__p99Probe) { clearInterval(t); ${GAME_WATCH}; } }, 10); });`,
   });
-  const lengths = await playBallsnake(o, url, server, PLAY_MS);
-  const recorded = await frames(o.page);
-  const drawn = recorded.slice(recorded.length - lengths.length);
+  return startBallsnakeRun(o, url, server);
+}
+
+async function startPlain(o: Opened, url: string): Promise<number> {
+  await o.page.goto(new URL("bench/fixtures/plain-field.html", url).href, { waitUntil: "load" });
+  await o.page.waitForFunction(`window.__root !== undefined && window.__frames.length > 30`, undefined, {
+    timeout: 30_000,
+  });
+  await o.page.evaluate(PLAIN_WATCH);
+  return (await frames(o.page)).length;
+}
+
+/** The same finger on either page for the play time; the frames since `from`. */
+async function play(o: Opened, from: number, game: boolean): Promise<Round> {
+  await sweep(o, 1000, 250, 2500, PLAY_MS);
+  const drawn = await frames(o.page, from);
+  const pieces = await o.page.evaluate<number[]>(`window.__pieces`);
+  if (!game) return { frames: drawn.map(([s, e]) => e - s), pieces, steps: [] };
   const steps = (await o.page.evaluate<Array<[number, number]>>(`window.__steps`)) ?? [];
   let j = 0;
   const perFrame = drawn.map(([s, e]) => {
     while (j < steps.length && steps[j][0] < s) j++;
     return j < steps.length && steps[j][0] <= e ? steps[j][1] : 0;
   });
-  return { frames: lengths, pieces: await o.page.evaluate<number[]>(`window.__pieces`), steps: perFrame };
+  return { frames: drawn.map(([s, e]) => e - s), pieces, steps: perFrame };
 }
 
-async function plainRound(o: Opened, url: string): Promise<Round> {
-  await o.page.goto(new URL("bench/fixtures/plain-field.html", url).href, { waitUntil: "load" });
-  await o.page.waitForFunction(`window.__root !== undefined && window.__frames.length > 30`, undefined, {
-    timeout: 30_000,
-  });
-  await o.page.evaluate(PLAIN_WATCH);
-  const from = (await frames(o.page)).length;
-  // The same finger on the plain page: the driver's input costs both pages alike.
-  await sweep(o, 1000, 250, 2500, PLAY_MS);
-  const lengths = (await frames(o.page, from)).map(([s, e]) => e - s);
-  return { frames: lengths, pieces: await o.page.evaluate<number[]>(`window.__pieces`), steps: [] };
+function add(into: Round, r: Round): void {
+  into.frames.push(...r.frames);
+  into.pieces.push(...r.pieces);
+  into.steps.push(...r.steps);
 }
 
 export async function run(): Promise<BenchResult[]> {
   return withServedPages(
     "p99",
     async ({ browser, url, server }) => {
+      // Each page in a browser of its own (its own GPU process), both played at the same time, so
+      // the machine's load at any moment weighs on both alike.
+      const second = await launchChromium();
       const game: Round = { frames: [], pieces: [], steps: [] };
       const plain: Round = { frames: [], pieces: [], steps: [] };
-      for (let i = 0; i < ROUNDS * 2; i++) {
-        // Turns alternate which page goes first, so a drift of the machine's load weighs on both.
-        const gameTurn = i % 4 === 0 || i % 4 === 3;
-        const o = await openContext(browser, `localStorage.setItem("REDBAG_GUIDE", "1");`);
-        try {
-          const r = gameTurn ? await gameRound(o, url, server) : await plainRound(o, url);
-          const into = gameTurn ? game : plain;
-          into.frames.push(...r.frames);
-          into.pieces.push(...r.pieces);
-          into.steps.push(...r.steps);
-        } finally {
-          await o.close();
+      try {
+        for (let i = 0; i < ROUNDS; i++) {
+          const g = await openContext(browser, `localStorage.setItem("REDBAG_GUIDE", "1");`);
+          const p = await openContext(second);
+          try {
+            const fromGame = await startGame(g, url, server);
+            const fromPlain = await startPlain(p, url);
+            const [gr, pr] = await Promise.all([play(g, fromGame, true), play(p, fromPlain, false)]);
+            add(game, gr);
+            add(plain, pr);
+          } finally {
+            await g.close();
+            await p.close();
+          }
         }
+      } finally {
+        await second.close();
       }
       const p99 = (r: Round) => percentile(r.frames, 99);
       const p50 = (r: Round) => median(r.frames);

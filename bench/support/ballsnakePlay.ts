@@ -10,6 +10,13 @@ export async function playBallsnake(
   server: GameServerHandle,
   ms: number,
 ): Promise<number[]> {
+  const from = await startBallsnakeRun(o, base, server);
+  await sweep(o, 1000, 250, 2500, ms);
+  return (await frames(o.page, from)).map(([s, e]) => e - s);
+}
+
+/** Opens the start page and starts a run from home; the number of frames drawn before the run. */
+export async function startBallsnakeRun(o: Opened, base: string, server: GameServerHandle): Promise<number> {
   await o.page.goto(new URL("index.html", base).href, { waitUntil: "load" });
   await o.page.waitForFunction(`performance.getEntriesByName("home-shown").length > 0`, undefined, {
     timeout: 30_000,
@@ -19,7 +26,5 @@ export async function playBallsnake(
   // The start button, by the home layout, at (375, 800) on the 750-wide stage.
   await o.page.mouse.click(375 * DESIGN_TO_CSS, 800 * DESIGN_TO_CSS);
   await server.control.waitForRequest("/game/start", { after, timeoutMs: 15_000 });
-  const from = (await frames(o.page)).length;
-  await sweep(o, 1000, 250, 2500, ms);
-  return (await frames(o.page, from)).map(([s, e]) => e - s);
+  return (await frames(o.page)).length;
 }
