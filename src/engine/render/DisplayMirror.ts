@@ -598,7 +598,8 @@ export class DisplayMirror {
     if (this.glyphAtlases.size >= MAX_GLYPH_ATLASES) return null;
     const res = this.resolution;
     const atlas = new GlyphAtlas(node, res);
-    const canvas = document.createElement("canvas");
+    const canvas = (currentRuntime()?.createCanvas() ??
+      document.createElement("canvas")) as HTMLCanvasElement;
     glyphs = null;
     if (atlas.draw(canvas)) {
       const source = new ImageSource({
