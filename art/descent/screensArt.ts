@@ -178,13 +178,23 @@ function buyButton(): Canvas {
 }
 
 /** The revive button: a round face with a video glyph and its caption, inside the count-down ring. */
+/**
+ * The revive dialog's round video button. The dialog puts it at (260, 440) over the count-down
+ * ring, whose centre is (365, 548): the picture is 210 by 216, so that the disc's face is centred
+ * on the ring's centre and the ring shows evenly round it.
+ */
 function reviveButton(): Canvas {
-  const d = 230;
-  const { canvas, g } = makeCanvas(d, d);
-  drawButtonBody(g, 6, 6, { w: d - 12, h: d - 12, r: (d - 12) / 2, tone: tone(GREEN), lip: 10 });
-  icon.video(g, d / 2, d * 0.4, 84, "#ffffff");
-  drawText(g, "看视频复活", d / 2, d * 0.68, {
-    size: 34,
+  const w = 210;
+  const h = 216;
+  const d = 198;
+  const lip = 10;
+  const cx = w / 2;
+  const cy = h / 2;
+  const { canvas, g } = makeCanvas(w, h);
+  drawButtonBody(g, cx - d / 2, cy - (d - lip) / 2, { w: d, h: d, r: d / 2, tone: tone(GREEN), lip });
+  icon.video(g, cx, cy - 16, 76, "#ffffff");
+  drawText(g, "看视频复活", cx, cy + 42, {
+    size: 31,
     color: "#ffffff",
     stroke: { color: darken(GREEN, 0.35), width: 4 },
   });

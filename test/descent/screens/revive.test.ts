@@ -43,6 +43,14 @@ describe("the run's clock", () => {
 });
 
 describe("revive count-down", () => {
+  it("draws its ring round the video button: the button's middle is the ring's centre", () => {
+    const revive = offer();
+    const button = revive.btnVideo;
+    // The ring is drawn on spPro about (130, 130).
+    expect(button.x + button.width / 2).toBeCloseTo(revive.spPro.x + 130, 0);
+    expect(button.y + button.height / 2).toBeCloseTo(revive.spPro.y + 130, 0);
+  });
+
   it("left alone ends 9.75 s after opening in the settlement, with the button sound; skip shows from 2 s", () => {
     const revive = offer(42, 60, 0);
     expect(revive.btnEnd.visible).toBe(false);
