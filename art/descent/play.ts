@@ -203,9 +203,13 @@ function gameTips(): Canvas {
   return canvas;
 }
 
+/**
+ * The guide finger, its tip at the picture's top-left corner: the skin shop moves the finger's
+ * middle to half the finger's size beyond a target's corner, so the tip comes to rest on that corner.
+ */
 function fingerPicture(): Canvas {
   const { canvas, g } = makeCanvas(92, 118);
-  icon.finger(g, 40, 62, 100);
+  icon.finger(g, 37, 41, 92, -0.72);
   return canvas;
 }
 

@@ -353,8 +353,8 @@ export function envelope(g: Ctx, cx: number, cy: number, w: number, h: number): 
   drawText(g, "¥", cx, y + h * 0.43, { size: Math.round(sr * 1.3), color: "#d9412b" });
 }
 
-/** A pointing hand, index finger up, outlined so it reads on any background. */
-export function finger(g: Ctx, cx: number, cy: number, s: number): void {
+/** A pointing hand, index finger up and tilted left by `tilt` radians, outlined so it reads on any background. */
+export function finger(g: Ctx, cx: number, cy: number, s: number, tilt = -0.35): void {
   const k = s / 100;
   const shapes = (c: Ctx) => {
     roundRectPath(c, -9 * k, -50 * k, 18 * k, 56 * k, 9 * k);
@@ -381,7 +381,7 @@ export function finger(g: Ctx, cx: number, cy: number, s: number): void {
   };
   g.save();
   g.translate(cx, cy);
-  g.rotate(-0.35);
+  g.rotate(tilt);
   g.lineJoin = "round";
   // Outline of the union first, then the fill over it.
   g.fillStyle = "#b4603a";

@@ -1,6 +1,8 @@
 import "../support/descentBuild";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { createCanvas, loadImage } from "@napi-rs/canvas";
+import { atlasPages } from "../../support/atlasPages";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ManualClock } from "../../../src/engine/core/FrameLoop";
 import { LocalStorage } from "../../../src/engine/core/LocalStorage";
@@ -31,6 +33,22 @@ import {
 } from "./support";
 
 const server = useDouble();
+
+/** Where the guide finger's tip lies in its picture: its opaque pixel nearest the top-left corner. */
+async function fingerTip(): Promise<{ x: number; y: number }> {
+  const file = resolve(PUBLIC, "res/atlas/game.atlas");
+  const page = atlasPages(file).find((p) => p.frames["Finegr.png"])!;
+  const { frame } = page.frames["Finegr.png"];
+  const picture = await loadImage(readFileSync(resolve(PUBLIC, "res/atlas", page.meta.image)));
+  const ctx = createCanvas(frame.w, frame.h).getContext("2d");
+  ctx.drawImage(picture, frame.x, frame.y, frame.w, frame.h, 0, 0, frame.w, frame.h);
+  const { data } = ctx.getImageData(0, 0, frame.w, frame.h);
+  let best = { x: 0, y: 0, d: Infinity };
+  for (let y = 0; y < frame.h; y++)
+    for (let x = 0; x < frame.w; x++)
+      if (data[(y * frame.w + x) * 4 + 3] > 128 && x + y < best.d) best = { x, y, d: x + y };
+  return best;
+}
 
 beforeEach(() => {
   quiet();
@@ -193,6 +211,29 @@ describe("skin shop", () => {
     tap(shop.btnClose);
     expect(events.map((e) => e.type)).toEqual([GameSDK.SHOWRANK, GameSDK.SETTLESHOWXHAD]);
     expect([GameSDK.FisrtSkin, shop.BlackBG_Img.visible, shop.isPopup]).toEqual([false, false, false]);
+  });
+
+  it("moves both guide fingers until their tips rest on the corners of the copy and of the back button", async () => {
+    const tip = await fingerTip();
+    GameSDK.FisrtSkin = true;
+    const shop = openPlain(SkinShop.instance());
+    const overlayY = shop.BlackBG_Img.y;
+    /** The nearest a finger's tip comes to a box (dialog points) within its first cycle (800 ms after the start). */
+    const nearest = (finger: Image, target: Image | CheckBox, mirrored: boolean, inOverlay: boolean) => {
+      const [l, t] = [target.x - target.width / 2, target.y - target.height / 2 + (inOverlay ? overlayY : 0)];
+      const [r, b] = [l + target.width, t + target.height];
+      let best = Infinity;
+      for (let i = 0; i < 80; i++) {
+        ManualClock.frames(1);
+        const x = finger.x + (mirrored ? finger.width / 2 - tip.x : tip.x - finger.width / 2);
+        const y = finger.y - finger.height / 2 + tip.y + overlayY;
+        best = Math.min(best, Math.hypot(Math.max(l - x, 0, x - r), Math.max(t - y, 0, y - b)));
+      }
+      return best;
+    };
+    expect(nearest(shop.Finger_Img1, shop.SelectTheSkin, false, true)).toBeLessThan(8);
+    tap(shop.SelectTheSkin);
+    expect(nearest(shop.Finger_Img2, shop.btnClose, true, false)).toBeLessThan(8);
   });
 
   it("closing while the settlement is not open sets up the home's promotion icon again", () => {
