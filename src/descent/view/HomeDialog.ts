@@ -209,23 +209,38 @@ export class HomeDialog extends HomeDialogUI {
 
   // ---- opening steps
 
-  /** The very first opening on a device offers an envelope without a video, if the server has one. */
   /**
    * The first envelope, free of a video, once per device. It is spent only when its offer opens:
-   * an opening before sign-in, or a reply without an envelope, leaves it for a later opening.
+   * an opening before sign-in, or a reply without an envelope, leaves it for a later opening. On
+   * XH the day's gift may have opened just before: the offer waits until the gift is left, rather
+   * than standing over it.
    */
   showRedbagGuide(): void {
     if (LocalStorage.getItem(GameSDK.KEY_REDBAGGUIDE) !== null) return;
     if (!NetWorkSDK.mUserId) return;
     NetWorkSDK.redbagCheck((reply: unknown) => {
       const data = recordAt(reply, "data");
-      if (data?.get !== true || LocalStorage.getItem(GameSDK.KEY_REDBAGGUIDE) !== null) return;
-      GameSDK.redbagGuide = true;
-      LocalStorage.setItem(GameSDK.KEY_REDBAGGUIDE, "1");
-      const fetch = RedbagFetch.instance();
-      fetch.setRemainCount(finiteNumber(data.ctimes) ?? 0);
-      fetch.popup();
+      if (data?.get !== true) return;
+      const count = finiteNumber(data.ctimes) ?? 0;
+      const gift = EveryDayLogin.instance();
+      if (!gift.isPopup) {
+        this.openGuideOffer(count);
+        return;
+      }
+      gift.closeHandler = Handler.create(this, () => {
+        gift.closeHandler = null;
+        this.openGuideOffer(count);
+      });
     });
+  }
+
+  private openGuideOffer(count: number): void {
+    if (LocalStorage.getItem(GameSDK.KEY_REDBAGGUIDE) !== null) return;
+    GameSDK.redbagGuide = true;
+    LocalStorage.setItem(GameSDK.KEY_REDBAGGUIDE, "1");
+    const fetch = RedbagFetch.instance();
+    fetch.setRemainCount(count);
+    fetch.popup();
   }
 
   /** On XH, the daily gift at the day's first sign-in while the host's share switch is on. */

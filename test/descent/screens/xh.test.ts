@@ -7,6 +7,7 @@ import { loader } from "../../../src/engine/res/Loader";
 import { GameSDK } from "../../../src/descent/GameSDK";
 import { InitialView } from "../../../src/descent/view/InitialView";
 import { EveryDayLogin } from "../../../src/descent/view/EveryDayLogin";
+import { RedbagFetch } from "../../../src/descent/view/RedbagFetch";
 import { HomeDialog } from "../../../src/descent/view/HomeDialog";
 import { ReviveDialog } from "../../../src/descent/view/ReviveDialog";
 import { WXSettleDialog } from "../../../src/descent/view/WXSettleDialog";
@@ -17,7 +18,7 @@ import { XHadDialog, type TigerEntry } from "../../../src/descent/view/XHadDialo
 import { useDouble } from "../../common/net/support/netFixture";
 import { installFakeHost, type InstalledFake } from "../../fakes/hosts/installFakeHost";
 import { quiet } from "../support/playField";
-import { busLog, configure, openPlain, screensApp, signIn, tap, until } from "./support";
+import { busLog, configure, openPlain, repliesIn, screensApp, signIn, tap, until } from "./support";
 import { FakeXH } from "../support/hostFakes";
 
 const server = useDouble();
@@ -65,6 +66,21 @@ describe("daily gift", () => {
     home.close();
     openPlain(home);
     expect(EveryDayLogin.instance().isPopup).toBe(false);
+  });
+
+  it("on the first launch keeps the first envelope's offer back until the gift is left, then opens it in guide mode", async () => {
+    await signIn();
+    GameSDK.TodayFirstLogin = true;
+    GameSDK.TodayLoginSwitch = true;
+    openPlain(HomeDialog.instance());
+    await repliesIn();
+    expect(server().control.requestsTo("/common_redbag/checkRedbag")).toHaveLength(1);
+    const offer = RedbagFetch.instance();
+    expect([EveryDayLogin.instance().isPopup, offer.isPopup]).toEqual([true, false]);
+    expect(LocalStorage.getItem("REDBAG_GUIDE")).toBeNull();
+    tap(EveryDayLogin.instance().btnGiveUp);
+    expect(offer.isPopup).toBe(true);
+    expect([GameSDK.redbagGuide, LocalStorage.getItem("REDBAG_GUIDE")]).toEqual([true, "1"]);
   });
 
   describe("in WeChat with the server's share templates", () => {
