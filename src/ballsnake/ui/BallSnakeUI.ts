@@ -14,6 +14,9 @@ export class BallSnakeUI extends View {
           y: -29,
           fontSize: 25,
           color: "#ffffff",
+          // A dark rim keeps the count readable over the bright bursts of a hit, which play at the head.
+          stroke: 4,
+          strokeColor: "#1b1a45",
           bold: true,
           align: "center",
           anchorX: 0.5,
