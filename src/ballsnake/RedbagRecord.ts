@@ -1,7 +1,5 @@
 import { PageSlide } from "./PageSlide";
-import { Engine, MouseEvents } from "../engine";
-import { StageBand } from "./StageBand";
-import { PAGE_HEIGHT, TOP } from "./ui/RedbagWithdrawUI";
+import { Engine, MouseEvents, StageCover } from "../engine";
 import { RedbagRecordUI } from "./ui/RedbagRecordUI";
 
 /** The withdraw record page over the withdraw screen; it lists nothing. */
@@ -16,6 +14,7 @@ export class RedbagRecord extends RedbagRecordUI {
     super();
     PageSlide.use(this);
     this.btnClose.on(MouseEvents.CLICK, this, this.onCloseClick);
+    StageCover.cover(this, [this.bgPage]);
     Engine.stage.on("resize", this, this.fitStage);
   }
 
@@ -26,8 +25,7 @@ export class RedbagRecord extends RedbagRecordUI {
 
   /** A full page: its picture covers the whole stage and its top bar stands at the stage's top. */
   private fitStage(): void {
-    StageBand.cover(this.bgPage, TOP, TOP + PAGE_HEIGHT);
-    this.boxTop.y = StageBand.ofDialog().top;
+    this.boxTop.y = StageCover.band(this.height).top;
   }
 
   onCloseClick(): void {

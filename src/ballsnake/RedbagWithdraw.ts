@@ -3,9 +3,9 @@ import type { CashTier } from "../common/net/CashTier";
 import { ADIDDefine } from "../common/define/ADIDDefine";
 import { VRLSDK } from "../common/sdk/VRLSDK";
 import {
-  Engine,
   Handler,
   MouseEvents,
+  StageCover,
   timer,
   Tween,
   type Box,
@@ -23,8 +23,7 @@ import { MoneyText } from "./MoneyText";
 import { RedbagRecord } from "./RedbagRecord";
 import { RedbagTips } from "./RedbagTips";
 import { TipsDialog } from "./TipsDialog";
-import { StageBand } from "./StageBand";
-import { PAGE_HEIGHT, RedbagWithdrawUI, TOP } from "./ui/RedbagWithdrawUI";
+import { RedbagWithdrawUI } from "./ui/RedbagWithdrawUI";
 
 const QUICK_TIER = 1;
 /** The quick tier's threshold, in hundredths of a yuan. */
@@ -59,18 +58,9 @@ export class RedbagWithdraw extends RedbagWithdrawUI {
     this.btnGame.on(MouseEvents.CLICK, this, this.onGameClick);
     EventCenter.instance.on(GameSDK.REDBAG_SIGNIN, this, this.setTenyuanInfo);
     EventCenter.instance.on(GameSDK.MONEY_UPDATE, this, this.onMoneyUpdate);
-    Engine.stage.on("resize", this, this.fitStage);
+    // A full page: its picture covers the whole stage, whatever the screen's aspect.
+    StageCover.cover(this, [this.bgPage]);
     this.initMission();
-  }
-
-  override popup(closeOther = false, showEffect = true): void {
-    this.fitStage();
-    super.popup(closeOther, showEffect);
-  }
-
-  /** A full page: its picture covers the whole stage, whatever the screen's aspect. */
-  private fitStage(): void {
-    StageBand.cover(this.bgPage, TOP, TOP + PAGE_HEIGHT);
   }
 
   /** The balance in hundredths of a yuan; negative while it is unknown. */

@@ -21,4 +21,5 @@ export { List } from "./List";
 export { FrameAnimation } from "./FrameAnimation";
 export { Animation } from "./Animation";
 export { Dialog } from "./Dialog";
+export { StageCover } from "./StageCover";
 export { DialogManager, dialogManager } from "./DialogManager";
