@@ -304,6 +304,15 @@ describe("requests on a mini-game host", () => {
     expect([event, String(data)]).toEqual(["error", expect.stringContaining(message)]);
   });
 
+  it("fails a file fetched from an address when the host answers text for bytes", async () => {
+    const { host } = onHost({ scheduler: { manual: false } });
+    host.request = (o) => {
+      setTimeout(() => o.success?.({ data: "not bytes", statusCode: 200 }));
+      return { abort() {} };
+    };
+    await expect(fetchBytes(server().url + "/res/ball.png")).rejects.toThrow(/no binary data/);
+  });
+
   it.each([
     ["the host never answers", "silent" as const],
     ["the host reports its own time-out", { fail: "request:fail timeout" }],

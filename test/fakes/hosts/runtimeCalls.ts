@@ -252,7 +252,11 @@ export function withRuntimeCalls<T extends object>(fake: T, options: RuntimeCall
       controls.requests.push(o);
       const mode = options.request ?? "real";
       let aborted = false;
-      const task = { abort: () => (aborted = true) };
+      const task = {
+        abort: () => {
+          aborted = true;
+        },
+      };
       if (mode === "silent") return task;
       if (typeof mode === "object") {
         sched.later(() => o.fail?.({ errMsg: mode.fail }));

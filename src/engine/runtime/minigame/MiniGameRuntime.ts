@@ -333,7 +333,9 @@ class HostHttp implements PlatformRequest, RuntimeHttp {
           if (!finish()) return;
           const status = Number(res?.statusCode);
           this.status = Number.isFinite(status) ? status : 0;
-          answer.done(this.status || 200, replyPayload(res?.data, call.binary));
+          const payload = replyPayload(res?.data, call.binary);
+          if (payload === null) answer.failed("the host's reply is no binary data");
+          else answer.done(this.status || 200, payload);
         },
         fail: (err) => {
           // The host's own time-out is the engine's: silence, and the caller's ontimeout.
@@ -353,8 +355,9 @@ class HostHttp implements PlatformRequest, RuntimeHttp {
   }
 }
 
-function replyPayload(data: unknown, binary: boolean): string | ArrayBuffer {
-  if (binary) return data instanceof ArrayBuffer ? data : new ArrayBuffer(0);
+/** The reply as the caller asked for it; null when binary data was asked and the host gave something else. */
+function replyPayload(data: unknown, binary: boolean): string | ArrayBuffer | null {
+  if (binary) return data instanceof ArrayBuffer ? data : null;
   if (typeof data === "string") return data;
   if (data === undefined || data === null) return "";
   // A host that parsed the reply anyway gives it back as the text it was.
