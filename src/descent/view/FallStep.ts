@@ -19,15 +19,69 @@ const CAMERA_MAX_LAG = 180;
 const DRAG_PER_TURN = 500;
 const SHAKE = 3;
 
+/** What the fall reads and calls on the play field. */
+export type FallField = Pick<
+  GameView,
+  | "isPause"
+  | "player"
+  | "mainCamera"
+  | "scene"
+  | "container"
+  | "jumpCircle"
+  | "jumpCircleBig"
+  | "jumpEffect"
+  | "particleStar"
+  | "score"
+  | "propEff"
+  | "powerpropusing"
+  | "circleList"
+  | "wallList"
+  | "pillarsList"
+  | "mProp1List"
+  | "curH"
+  | "mWallCount"
+  | "mesh_h"
+  | "mesh_pillar_h"
+  | "wallHeight"
+  | "mProp1Height"
+  | "layout3D"
+  | "levelRow"
+  | "checkCollision"
+  | "createCircle"
+  | "destroyCircle"
+  | "destroyProps"
+  | "checkRedbag"
+  | "levelPassed"
+  | "die"
+  | "on"
+  | "off"
+  | "onMove"
+  | "onUp"
+>;
+
 /**
  * One step of the fall (1/60 s): gravity and bounce, rings passed and smashed, pillar segments
  * recycled, props passed, landings with their effects, and the camera following the lowest point;
  * the collision test of `FallRules`; and the turning of the tower by drag between steps.
  */
 export class FallStep {
+  /** Fall acceleration, scene units per step per step. */
+  gravity = 0.15;
+  /** Upward speed after a landing, scene units per step. */
+  jumpSpeed = 4;
+  /** Greatest fall speed, scene units per step. */
+  maxSpeed = 8;
+  /** Lowest y the character has reached in this run; the camera follows it. */
+  minY = 0;
+  /** The character's y at the end of the previous step. */
+  playerPrevY = 0;
+  /** Rings passed since the last landing. */
+  combo = 0;
+  /** Pointer x at the last turning step. */
+  downX = 0;
   private shakeCount = 0;
 
-  constructor(private readonly view: GameView) {}
+  constructor(private readonly view: FallField) {}
 
   onFrame(): void {
     const v = this.view;
@@ -36,28 +90,28 @@ export class FallStep {
     const cam = v.mainCamera;
     if (!p || !cam) return;
     v.layout3D();
-    p.velocityY -= v.gravity;
-    if (p.velocityY < -v.maxSpeed) p.velocityY = -v.maxSpeed;
+    p.velocityY -= this.gravity;
+    if (p.velocityY < -this.maxSpeed) p.velocityY = -this.maxSpeed;
     if (p.invicible) {
-      p.velocityY = -v.maxSpeed + 2;
+      p.velocityY = -this.maxSpeed + 2;
       p.blink();
     }
     const pos = p.sprite.position;
     pos.y += p.velocityY;
     const cc = v.checkCollision();
     const passed = v.circleList[0];
-    if (passed && passed.y > v.playerPrevY) {
+    if (passed && passed.y > this.playerPrevY) {
       v.circleList.shift();
       v.curH += v.mesh_h;
       v.createCircle(v.curH);
       v.destroyCircle(passed, false);
-      v.combo += 1;
-      v.score += v.combo;
-      if (v.combo >= 3) p.fire();
+      this.combo += 1;
+      v.score += this.combo;
+      if (this.combo >= 3) p.fire();
     }
     this.recyclePillar(cam);
     const prop = v.mProp1List[0];
-    if (prop && prop.position.y - PROP_PASS_MARGIN > v.playerPrevY) {
+    if (prop && prop.position.y - PROP_PASS_MARGIN > this.playerPrevY) {
       for (const each of v.mProp1List.slice()) v.destroyProps(each, false);
       v.mProp1List.shift();
     }
@@ -70,7 +124,7 @@ export class FallStep {
           SoundManager.playSound(DescentRes.SOUND.JUMP);
           FieldHooks.platform.vibrate();
         }
-        p.velocityY = v.jumpSpeed;
+        p.velocityY = this.jumpSpeed;
         p.jump();
         this.landingEffects();
         const level = GameSDK.getLevel();
@@ -85,18 +139,18 @@ export class FallStep {
           if (level && v.circleList.length <= 1) v.levelPassed();
           v.checkRedbag();
         }
-        v.combo = 0;
+        this.combo = 0;
         p.stopFire();
       }
-    } else if (v.playerPrevY > pos.y && !p.power) {
+    } else if (this.playerPrevY > pos.y && !p.power) {
       p.down();
     }
-    v.playerPrevY = pos.y;
-    v.minY = Math.min(v.minY, v.playerPrevY);
-    p.scaleRole(Math.abs(v.playerPrevY) - Math.abs(cam.position.y));
+    this.playerPrevY = pos.y;
+    this.minY = Math.min(this.minY, this.playerPrevY);
+    p.scaleRole(Math.abs(this.playerPrevY) - Math.abs(cam.position.y));
     if (v.container) drawAside(p.sprite, gapAside(getYawDegrees(v.container), pos.y, v.circleList));
-    cam.position.y = MathUtils.MoveTowards(cam.position.y, v.minY + CAMERA_HEIGHT, CAMERA_STEP);
-    cam.position.y = Math.min(cam.position.y, v.playerPrevY + CAMERA_MAX_LAG);
+    cam.position.y = MathUtils.MoveTowards(cam.position.y, this.minY + CAMERA_HEIGHT, CAMERA_STEP);
+    cam.position.y = Math.min(cam.position.y, this.playerPrevY + CAMERA_MAX_LAG);
     if (v.propEff) {
       this.shakeCount++;
       if (this.shakeCount % 10 === 0) cam.position.x -= SHAKE;
@@ -133,7 +187,7 @@ export class FallStep {
     const p = v.player;
     if (!scene || !p) return;
     const at = p.sprite.position;
-    const circle = v.combo >= 2 ? v.jumpCircleBig : v.jumpCircle;
+    const circle = this.combo >= 2 ? v.jumpCircleBig : v.jumpCircle;
     tintLanding(p.sprite, circle?.owner, v.jumpEffect);
     if (circle) {
       scene.add(circle.owner);
@@ -183,7 +237,7 @@ export class FallStep {
   /** Pointer down: the tower turns with the pointer until it is lifted. */
   onDown(): void {
     const v = this.view;
-    v.downX = Engine.stage.mouseX;
+    this.downX = Engine.stage.mouseX;
     v.on(MouseEvents.UP, v, v.onUp);
     v.on(MouseEvents.MOVE, v, v.onMove);
   }
@@ -192,8 +246,8 @@ export class FallStep {
     const v = this.view;
     if (v.powerpropusing || !v.container) return;
     const x = Engine.stage.mouseX;
-    v.container.rotateY(((x - v.downX) / DRAG_PER_TURN) * Math.PI * 2);
-    v.downX = x;
+    v.container.rotateY(((x - this.downX) / DRAG_PER_TURN) * Math.PI * 2);
+    this.downX = x;
   }
 
   onUp(): void {

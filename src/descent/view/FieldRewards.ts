@@ -16,16 +16,49 @@ import { sprintEffect } from "./SprintEffect";
 const SPRINT_BURST_MS = 1130;
 const SPRINT_MS = 3500;
 
+/** What the props, envelopes and sprint read and call on the play field. */
+export type RewardsField = Pick<
+  GameView,
+  | "player"
+  | "mainCamera"
+  | "view3d"
+  | "score"
+  | "isPause"
+  | "mLeftTime"
+  | "mRandomLayer"
+  | "destroyCircles"
+  | "imgAnimCoin"
+  | "imgAnimTimer"
+  | "imgCoin"
+  | "imgTimer"
+  | "btnRedbag"
+  | "aniunopen"
+  | "labMoney"
+  | "setData"
+  | "setMoneyVisible"
+  | "addCoin"
+  | "addTime"
+  | "onInvicibleEff"
+>;
+
 /**
  * What a run earns besides its score: the coin and clock props flying to their boxes, the
  * envelope checks and buttons, and the sprint prop (a share or a video, then 3.5 s of diving).
  */
 export class FieldRewards {
+  /** Envelope checks already passed in this run. */
+  redbagCount = 0;
+  /** The sprint is on. */
+  mInvicible = false;
+  /** The sprint's dive is on; the camera shakes meanwhile. */
+  propEff = false;
+  /** The sprint prop's share or video is on; the tower does not turn meanwhile. */
+  powerpropusing = false;
   /** Envelopes left today, as the last offer said. */
   private redbagRemain: unknown = 0;
   private sprint: Animation | null = null;
 
-  constructor(private readonly view: GameView) {}
+  constructor(private readonly view: RewardsField) {}
 
   /** A prop picked up: its icon flies to its box, then the coin or the time is given. */
   propReward(node: Object3D): void {
@@ -67,7 +100,7 @@ export class FieldRewards {
     // A step that is not a positive number would check at every landing, or never: never.
     if (!(typeof step === "number" && Number.isFinite(step) && step > 0)) return;
     const reached = Math.floor(v.score / step);
-    if (!SwitchConfig.redbagSwitch || GameSDK.getLevel() || !(reached > 0) || !(reached > v.redbagCount))
+    if (!SwitchConfig.redbagSwitch || GameSDK.getLevel() || !(reached > 0) || !(reached > this.redbagCount))
       return;
     FieldHooks.platform.redbagCheck((reply: unknown) => {
       const data = recordAt(reply, "data");
@@ -75,7 +108,7 @@ export class FieldRewards {
       this.redbagRemain = data.ctimes;
       ScreenHooks.screens.openRedbagOffer(data.ctimes);
     });
-    v.redbagCount = reached;
+    this.redbagCount = reached;
   }
 
   openRedbagStat(opened: unknown): void {
@@ -116,8 +149,8 @@ export class FieldRewards {
     const p = v.player;
     const cam = v.mainCamera;
     if (!p || !cam) return;
-    v.mInvicible = true;
-    v.propEff = true;
+    this.mInvicible = true;
+    this.propEff = true;
     const at = projectToDesign(p.sprite, cam, { width: 750, height: v.view3d?.height });
     const burst = sprintEffect();
     burst.pos(at.x, at.y);
@@ -137,20 +170,20 @@ export class FieldRewards {
       p.invicible = false;
       p.stopFire();
       v.destroyCircles = 0;
-      v.mInvicible = false;
-      v.propEff = false;
+      this.mInvicible = false;
+      this.propEff = false;
     });
   }
 
   /** The sprint prop's button: the field holds while the host's share or video is on. */
   onPropClick(): void {
     const v = this.view;
-    if (v.mInvicible || v.isPause) return;
+    if (this.mInvicible || v.isPause) return;
     v.isPause = true;
     if (v.mLeftTime < 15) SoundManager.stopSound(DescentRes.SOUND.TIME_SHORT);
-    v.powerpropusing = true;
+    this.powerpropusing = true;
     FieldHooks.platform.earnSprint((ok: boolean) => {
-      v.powerpropusing = false;
+      this.powerpropusing = false;
       v.isPause = false;
       const xh = GameConfig.PLATFORM_TYPE === GameParams.PLATFORM_XH;
       if (xh && v.mLeftTime <= 15) SoundManager.playSound(DescentRes.SOUND.TIME_SHORT, 0);

@@ -38,7 +38,6 @@ import { ViewUtils } from "../utils/ViewUtils";
 import { Player } from "./Player";
 import { PlayCompleteAndRemove } from "./PlayCompleteAndRemove";
 import type { RingRecord } from "./RingRecord";
-import type { RingCounters } from "./RingPattern";
 import { CAMERA_HEIGHT, FallStep } from "./FallStep";
 import { FieldHooks } from "./FieldPlatform";
 import { FieldRewards } from "./FieldRewards";
@@ -69,12 +68,13 @@ const isFacebook = () => GameConfig.PLATFORM_TYPE === GameParams.PLATFORM_FACEBO
  * rings, walls and props built ring by ring, scoring and power, the endless clock and its props,
  * the envelope checks, and the life of a run from its start to death or the end of a level.
  *
- * The field holds the run's state and its screen; its work is done by systems it delegates to:
- * `TowerBuilder` (assets, rings, pillars, break-up), `FallStep` (the step, collisions, turning),
- * `RunClock` (the endless clock), `FieldRewards` (props, envelopes, the sprint), and the host and
- * server calls go through `FieldHooks`.
+ * The field holds its screen and the run's own state (score, best score, level, pause); its work
+ * is done by systems it delegates to, each holding the state it works on, which the field shows
+ * under its own names: `TowerBuilder` (assets, rings, pillars, break-up, the ring counters),
+ * `FallStep` (the step, collisions, turning), `RunClock` (the endless clock), `FieldRewards`
+ * (props, envelopes, the sprint). The host and server calls go through `FieldHooks`.
  */
-export class GameView extends GameViewUI implements RingCounters {
+export class GameView extends GameViewUI {
   static readonly NUM = 24;
   static readonly GAME_TIME = 90;
   private static _instance: GameView | null = null;
@@ -83,45 +83,17 @@ export class GameView extends GameViewUI implements RingCounters {
     return (GameView._instance ??= new GameView());
   }
 
-  gravity = 0.15;
-  jumpSpeed = 4;
-  maxSpeed = 8;
-  minY = 0;
-  playerPrevY = 0;
-  circleList: RingRecord[] = [];
-  wallList: Object3D[] = [];
-  pillarsList: Object3D[] = [];
-  mProp1List: Object3D[] = [];
-  circles = 0;
-  curH = 0;
-  combo = 0;
-  mWallCount = 0;
-  destroyCircles = 0;
-  mesh_pillar_h = 0;
-  mesh_h = 0;
-  wallHeight = 0;
-  mProp1Height = 0;
   _score = 0;
   mHighScore = 0;
   mRevived = false;
   mRemainScore = false;
   mCurLevel = 1;
-  levRd = 0;
-  mLeftTime = 0;
-  redbagCount = 0;
-  mRandomLayer = 25;
-  mCurPropLevel = 0;
-  wallIndex = -1;
-  mInvicible = false;
-  propEff = false;
-  powerpropusing = false;
   Isvideo_time = false;
   Isvideo_speed = false;
   isPause = false;
   private underHome = false;
   private moneyShown = false;
   levelInfo: unknown = null;
-  downX = 0;
 
   container2d: Box | null = null;
   view3d: Scene3DView | null = null;
@@ -133,22 +105,6 @@ export class GameView extends GameViewUI implements RingCounters {
   jumpCircleBig: PlayCompleteAndRemove | null = null;
   jumpEffect: Object3D | null = null;
   particleStar: ParticleEmitter | null = null;
-
-  mesh_pillar: BufferGeometry | null = null;
-  mesh_wall: BufferGeometry | null = null;
-  mesh_cube: BufferGeometry | null = null;
-  mesh_cubetrap: BufferGeometry | null = null;
-  mesh_cubetrapv1: BufferGeometry | null = null;
-  mProp1: BufferGeometry | null = null;
-  mProp2: BufferGeometry | null = null;
-  material_pillar: Material | null = null;
-  material_pillarv1: Material | null = null;
-  material_pillarv2: Material | null = null;
-  material_pillar2: Material | null = null;
-  material_prop: Material | null = null;
-  material_pillars: Material[] = [];
-  damageArr: Array<BufferGeometry | null> = [];
-  matArr: Array<Material | null> = [];
 
   private fingerHome = { x: 0, y: 0 };
 
@@ -166,8 +122,6 @@ export class GameView extends GameViewUI implements RingCounters {
     this.mCurLevel = storedCount(KEY_CUR_LEVEL) || 1;
     this.parseLevelInfo();
     this.updateRedbagInfo();
-    this.damageArr = [];
-    this.matArr = [];
     if (isFacebook()) ScreenHooks.screens.fbRankData();
     FieldHooks.platform.gameReady();
   }
@@ -672,5 +626,216 @@ export class GameView extends GameViewUI implements RingCounters {
 
   onPropClick(): void {
     this.rewards.onPropClick();
+  }
+
+  // ---- the systems' state, under the play field's names: each system holds what it works on
+
+  // The fall (`FallStep`).
+  get gravity(): number {
+    return this.fall.gravity;
+  }
+  set gravity(value: number) {
+    this.fall.gravity = value;
+  }
+  get jumpSpeed(): number {
+    return this.fall.jumpSpeed;
+  }
+  set jumpSpeed(value: number) {
+    this.fall.jumpSpeed = value;
+  }
+  get maxSpeed(): number {
+    return this.fall.maxSpeed;
+  }
+  set maxSpeed(value: number) {
+    this.fall.maxSpeed = value;
+  }
+  get minY(): number {
+    return this.fall.minY;
+  }
+  set minY(value: number) {
+    this.fall.minY = value;
+  }
+  get playerPrevY(): number {
+    return this.fall.playerPrevY;
+  }
+  set playerPrevY(value: number) {
+    this.fall.playerPrevY = value;
+  }
+  get combo(): number {
+    return this.fall.combo;
+  }
+  set combo(value: number) {
+    this.fall.combo = value;
+  }
+  get downX(): number {
+    return this.fall.downX;
+  }
+  set downX(value: number) {
+    this.fall.downX = value;
+  }
+
+  // The tower (`TowerBuilder`): its lists, counters and sizes, then the meshes and materials it took.
+  get circleList(): RingRecord[] {
+    return this.tower.circleList;
+  }
+  set circleList(value: RingRecord[]) {
+    this.tower.circleList = value;
+  }
+  get wallList(): Object3D[] {
+    return this.tower.wallList;
+  }
+  set wallList(value: Object3D[]) {
+    this.tower.wallList = value;
+  }
+  get pillarsList(): Object3D[] {
+    return this.tower.pillarsList;
+  }
+  set pillarsList(value: Object3D[]) {
+    this.tower.pillarsList = value;
+  }
+  get mProp1List(): Object3D[] {
+    return this.tower.mProp1List;
+  }
+  set mProp1List(value: Object3D[]) {
+    this.tower.mProp1List = value;
+  }
+  get circles(): number {
+    return this.tower.circles;
+  }
+  set circles(value: number) {
+    this.tower.circles = value;
+  }
+  get curH(): number {
+    return this.tower.curH;
+  }
+  set curH(value: number) {
+    this.tower.curH = value;
+  }
+  get mWallCount(): number {
+    return this.tower.mWallCount;
+  }
+  set mWallCount(value: number) {
+    this.tower.mWallCount = value;
+  }
+  get destroyCircles(): number {
+    return this.tower.destroyCircles;
+  }
+  set destroyCircles(value: number) {
+    this.tower.destroyCircles = value;
+  }
+  get levRd(): number {
+    return this.tower.levRd;
+  }
+  set levRd(value: number) {
+    this.tower.levRd = value;
+  }
+  get mRandomLayer(): number {
+    return this.tower.mRandomLayer;
+  }
+  set mRandomLayer(value: number) {
+    this.tower.mRandomLayer = value;
+  }
+  get mCurPropLevel(): number {
+    return this.tower.mCurPropLevel;
+  }
+  set mCurPropLevel(value: number) {
+    this.tower.mCurPropLevel = value;
+  }
+  get wallIndex(): number {
+    return this.tower.wallIndex;
+  }
+  set wallIndex(value: number) {
+    this.tower.wallIndex = value;
+  }
+  get mesh_pillar_h(): number {
+    return this.tower.mesh_pillar_h;
+  }
+  get mesh_h(): number {
+    return this.tower.mesh_h;
+  }
+  get wallHeight(): number {
+    return this.tower.wallHeight;
+  }
+  get mProp1Height(): number {
+    return this.tower.mProp1Height;
+  }
+  get mesh_pillar(): BufferGeometry | null {
+    return this.tower.mesh_pillar;
+  }
+  get mesh_wall(): BufferGeometry | null {
+    return this.tower.mesh_wall;
+  }
+  get mesh_cube(): BufferGeometry | null {
+    return this.tower.mesh_cube;
+  }
+  get mesh_cubetrap(): BufferGeometry | null {
+    return this.tower.mesh_cubetrap;
+  }
+  get mesh_cubetrapv1(): BufferGeometry | null {
+    return this.tower.mesh_cubetrapv1;
+  }
+  get mProp1(): BufferGeometry | null {
+    return this.tower.mProp1;
+  }
+  get mProp2(): BufferGeometry | null {
+    return this.tower.mProp2;
+  }
+  get material_pillar(): Material | null {
+    return this.tower.material_pillar;
+  }
+  get material_pillarv1(): Material | null {
+    return this.tower.material_pillarv1;
+  }
+  get material_pillarv2(): Material | null {
+    return this.tower.material_pillarv2;
+  }
+  get material_pillar2(): Material | null {
+    return this.tower.material_pillar2;
+  }
+  get material_prop(): Material | null {
+    return this.tower.material_prop;
+  }
+  get material_pillars(): Material[] {
+    return this.tower.material_pillars;
+  }
+  get damageArr(): Array<BufferGeometry | null> {
+    return this.tower.damageArr;
+  }
+  get matArr(): Array<Material | null> {
+    return this.tower.matArr;
+  }
+
+  // The endless clock (`RunClock`).
+  get mLeftTime(): number {
+    return this.clock.mLeftTime;
+  }
+  set mLeftTime(value: number) {
+    this.clock.mLeftTime = value;
+  }
+
+  // Props, envelopes and the sprint (`FieldRewards`).
+  get redbagCount(): number {
+    return this.rewards.redbagCount;
+  }
+  set redbagCount(value: number) {
+    this.rewards.redbagCount = value;
+  }
+  get mInvicible(): boolean {
+    return this.rewards.mInvicible;
+  }
+  set mInvicible(value: boolean) {
+    this.rewards.mInvicible = value;
+  }
+  get propEff(): boolean {
+    return this.rewards.propEff;
+  }
+  set propEff(value: boolean) {
+    this.rewards.propEff = value;
+  }
+  get powerpropusing(): boolean {
+    return this.rewards.powerpropusing;
+  }
+  set powerpropusing(value: boolean) {
+    this.rewards.powerpropusing = value;
   }
 }

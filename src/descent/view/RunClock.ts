@@ -18,17 +18,26 @@ export function clockText(t: number): string {
   return "0:00";
 }
 
+/** What the clock reads and calls on the play field. */
+export type ClockField = Pick<
+  GameView,
+  "isPause" | "mRandomLayer" | "labTimer" | "Time_Lab" | "imgTimer" | "btnAddTime" | "die" | "addTime"
+>;
+
 /**
- * The endless mode's clock: one tick a second of the time left (`mLeftTime` of the play field),
- * the warning at 15 s, the end of the run at 0, and the time a clock prop or a share adds.
+ * The endless mode's clock: one tick a second of the time left, the warning at 15 s, the end of
+ * the run at 0, and the time a clock prop or a share adds.
  */
 export class RunClock {
-  constructor(private readonly view: GameView) {}
+  /** Seconds left on the endless clock (the play field's `mLeftTime`). */
+  mLeftTime = 0;
+
+  constructor(private readonly view: ClockField) {}
 
   updateTimer(): void {
     const v = this.view;
     if (GameSDK.getLevel() || v.isPause || ScreenHooks.screens.holdsClock()) return;
-    const t = v.mLeftTime;
+    const t = this.mLeftTime;
     const text = clockText(t);
     if (t <= 0) {
       this.hideAddTime();
@@ -41,7 +50,7 @@ export class RunClock {
       SoundManager.playSound(DescentRes.SOUND.TIME_SHORT, 0);
     }
     v.labTimer.text = text;
-    v.mLeftTime -= 1;
+    this.mLeftTime -= 1;
   }
 
   /** "+t" flies to the clock, and the time is added when it gets there. */
@@ -58,10 +67,10 @@ export class RunClock {
       1000,
       Ease.linearNone,
       Handler.create(v, () => {
-        v.mLeftTime += t;
+        this.mLeftTime += t;
         lab.visible = false;
         lab.y = y0;
-        if (v.mLeftTime >= 15) {
+        if (this.mLeftTime >= 15) {
           v.labTimer.color = WHITE;
           ViewUtils.clearEff(v.labTimer);
           SoundManager.stopSound(DescentRes.SOUND.TIME_SHORT);

@@ -1,4 +1,4 @@
-import { Group, Mesh, type BufferGeometry, type Object3D } from "three";
+import { Group, Mesh, type BufferGeometry, type Material, type Object3D } from "three";
 import { SoundManager, loader, timer } from "../../engine";
 import { addComponent, getComponent } from "../../engine/d3";
 import { CommonUtils } from "../../com/utils/CommonUtils";
@@ -7,49 +7,122 @@ import { GameSDK } from "../GameSDK";
 import { DropCircle } from "./DropCircle";
 import type { GameView } from "./GameView";
 import type { RingRecord } from "./RingRecord";
-import { planEndlessRing, planLevelRing, TRAP, type RingPlan } from "./RingPattern";
+import { planEndlessRing, planLevelRing, TRAP, type RingCounters, type RingPlan } from "./RingPattern";
 import { combine } from "./StaticBatch";
 
 const DEG = Math.PI / 180;
 
+/** What the tower reads and calls on the play field. */
+export type TowerField = Pick<
+  GameView,
+  | "scene"
+  | "container"
+  | "spPro"
+  | "rewards"
+  | "levelRow"
+  | "createCircleEndless"
+  | "createCircleLevel"
+  | "createCube"
+  | "createWall"
+  | "createProp"
+  | "animate"
+>;
+
 /**
  * The tower: the meshes and materials taken from the loaded files, the rings with their walls and
  * props put into the tower node, the pillar segments, and the break-up of passed and smashed rings.
- * The rings' layout comes from `RingPattern`; the lists and sizes live on the play field.
+ * The rings' layout comes from `RingPattern`, which counts on the tower's ring counters.
  */
-export class TowerBuilder {
-  constructor(private readonly view: GameView) {}
+export class TowerBuilder implements RingCounters {
+  mesh_pillar: BufferGeometry | null = null;
+  mesh_wall: BufferGeometry | null = null;
+  mesh_cube: BufferGeometry | null = null;
+  mesh_cubetrap: BufferGeometry | null = null;
+  mesh_cubetrapv1: BufferGeometry | null = null;
+  /** The coin. */
+  mProp1: BufferGeometry | null = null;
+  /** The clock. */
+  mProp2: BufferGeometry | null = null;
+  material_pillar: Material | null = null;
+  material_pillarv1: Material | null = null;
+  material_pillarv2: Material | null = null;
+  /** Burning pieces. */
+  material_pillar2: Material | null = null;
+  material_prop: Material | null = null;
+  material_pillars: Material[] = [];
+  /** Trap mesh by look. */
+  damageArr: Array<BufferGeometry | null> = [];
+  /** Piece material by look. */
+  matArr: Array<Material | null> = [];
+  // Sizes taken from the meshes.
+  mesh_pillar_h = 0;
+  mesh_h = 0;
+  wallHeight = 0;
+  mProp1Height = 0;
+
+  /** The live ring records, top first. */
+  circleList: RingRecord[] = [];
+  /** The live wall nodes, top first. */
+  wallList: Object3D[] = [];
+  /** The pillar segment nodes, top first. */
+  pillarsList: Object3D[] = [];
+  /** The live prop nodes (coin or clock). */
+  mProp1List: Object3D[] = [];
+  /** Y of the lowest ring built. */
+  curH = 0;
+  /** Pillar segments placed in this run. */
+  mWallCount = 0;
+  /** Rings broken in this level (the level badge's progress arc). */
+  destroyCircles = 0;
+  circles = 0;
+  levRd = 0;
+  mCurPropLevel = 0;
+  mRandomLayer = 25;
+  wallIndex = -1;
+
+  constructor(private readonly view: TowerField) {}
 
   /** Materials, meshes, the look tables and the sizes taken from the meshes; false when any is missing. */
   takeAssets(): boolean {
-    const v = this.view;
     const get = (url: string) => loader.getRes(url) ?? null;
-    v.material_pillar = get(DescentRes.MAT_PILLAR);
-    v.material_pillarv1 = get(DescentRes.MAT_PILLAR_V1);
-    v.material_pillarv2 = get(DescentRes.MAT_PILLAR_V2);
-    v.material_pillar2 = get(DescentRes.MAT_BURNING);
-    v.mesh_pillar = get(DescentRes.MESH_PILLAR);
-    v.mesh_wall = get(DescentRes.MESH_WALL);
-    v.material_prop = get(DescentRes.MAT_PROP);
-    v.mProp1 = get(DescentRes.MESH_COIN);
-    v.mProp2 = get(DescentRes.MESH_CLOCK);
-    v.mesh_cube = get(DescentRes.MESH_CUBE);
-    v.mesh_cubetrap = get(DescentRes.MESH_TRAP);
-    v.mesh_cubetrapv1 = get(DescentRes.MESH_TRAP_V1);
-    v.material_pillars = v.material_pillar ? [v.material_pillar] : [];
-    v.damageArr = [v.mesh_cubetrap, v.mesh_cubetrapv1, v.mesh_cubetrapv1];
-    v.matArr = [v.material_pillar, v.material_pillarv1, v.material_pillarv2];
-    const needed = [v.mesh_pillar, v.mesh_wall, v.mProp1, v.mProp2, v.mesh_cube, ...v.damageArr];
-    if (needed.some((g) => !g) || v.matArr.some((m) => !m) || !v.material_pillar2 || !v.material_prop)
+    this.material_pillar = get(DescentRes.MAT_PILLAR);
+    this.material_pillarv1 = get(DescentRes.MAT_PILLAR_V1);
+    this.material_pillarv2 = get(DescentRes.MAT_PILLAR_V2);
+    this.material_pillar2 = get(DescentRes.MAT_BURNING);
+    this.mesh_pillar = get(DescentRes.MESH_PILLAR);
+    this.mesh_wall = get(DescentRes.MESH_WALL);
+    this.material_prop = get(DescentRes.MAT_PROP);
+    this.mProp1 = get(DescentRes.MESH_COIN);
+    this.mProp2 = get(DescentRes.MESH_CLOCK);
+    this.mesh_cube = get(DescentRes.MESH_CUBE);
+    this.mesh_cubetrap = get(DescentRes.MESH_TRAP);
+    this.mesh_cubetrapv1 = get(DescentRes.MESH_TRAP_V1);
+    this.material_pillars = this.material_pillar ? [this.material_pillar] : [];
+    this.damageArr = [this.mesh_cubetrap, this.mesh_cubetrapv1, this.mesh_cubetrapv1];
+    this.matArr = [this.material_pillar, this.material_pillarv1, this.material_pillarv2];
+    const needed = [
+      this.mesh_pillar,
+      this.mesh_wall,
+      this.mProp1,
+      this.mProp2,
+      this.mesh_cube,
+      ...this.damageArr,
+    ];
+    if (
+      needed.some((g) => !g) ||
+      this.matArr.some((m) => !m) ||
+      !this.material_pillar2 ||
+      !this.material_prop
+    )
       return false;
     const height = (g: BufferGeometry) => {
       if (!g.boundingBox) g.computeBoundingBox();
       return g.boundingBox!.min.y - g.boundingBox!.max.y;
     };
-    v.mProp1Height = Math.abs(height(v.mProp1!));
-    v.mesh_pillar_h = height(v.mesh_pillar!);
-    v.mesh_h = v.mesh_pillar_h / 4;
-    v.wallHeight = Math.abs(height(v.mesh_wall!)) + 20;
+    this.mProp1Height = Math.abs(height(this.mProp1!));
+    this.mesh_pillar_h = height(this.mesh_pillar!);
+    this.mesh_h = this.mesh_pillar_h / 4;
+    this.wallHeight = Math.abs(height(this.mesh_wall!)) + 20;
     return true;
   }
 
@@ -59,17 +132,16 @@ export class TowerBuilder {
   }
 
   createCircleEndless(ty: number): void {
-    const v = this.view;
-    const first = ty === 0 || v.circleList.length === 0;
-    const above = v.circleList.length ? v.circleList[v.circleList.length - 1].list : null;
-    this.buildRing(planEndlessRing(v, ty, above, first), ty);
+    const first = ty === 0 || this.circleList.length === 0;
+    const above = this.circleList.length ? this.circleList[this.circleList.length - 1].list : null;
+    this.buildRing(planEndlessRing(this, ty, above, first), ty);
   }
 
   createCircleLevel(ty: number): void {
     const v = this.view;
-    const first = ty === 0 || v.circleList.length === 0;
-    const above = v.circleList.length ? v.circleList[v.circleList.length - 1].list : null;
-    const plan = planLevelRing(v, ty, v.levelRow(), above, first);
+    const first = ty === 0 || this.circleList.length === 0;
+    const above = this.circleList.length ? this.circleList[this.circleList.length - 1].list : null;
+    const plan = planLevelRing(this, ty, v.levelRow(), above, first);
     if (plan) this.buildRing(plan, ty);
   }
 
@@ -90,30 +162,28 @@ export class TowerBuilder {
     if (plan.wall >= 0) {
       const wall = v.createWall(plan.wall, ty);
       addComponent(wall, DropCircle).initialAngle = 0;
-      v.wallList.push(wall);
+      this.wallList.push(wall);
       container.add(wall);
       record.wall = wall;
     }
     if (plan.prop) {
       const coin = plan.prop.index === 1;
-      const node = v.createProp(plan.prop.slot, ty, coin ? v.mProp1! : v.mProp2!, plan.prop.index);
-      v.mProp1List.push(node);
+      const node = v.createProp(plan.prop.slot, ty, coin ? this.mProp1! : this.mProp2!, plan.prop.index);
+      this.mProp1List.push(node);
       container.add(node);
     }
-    v.circleList.push(record);
+    this.circleList.push(record);
   }
 
   createCube(isTrap: boolean, slot: number): Mesh {
-    const v = this.view;
-    const mesh = isTrap ? v.damageArr[v.levRd] : v.mesh_cube;
-    const cube = new Mesh(mesh!, v.matArr[v.levRd]!);
+    const mesh = isTrap ? this.damageArr[this.levRd] : this.mesh_cube;
+    const cube = new Mesh(mesh!, this.matArr[this.levRd]!);
     cube.rotation.y = slot * 15 * DEG;
     return cube;
   }
 
   createWall(slot: number, ty: number): Mesh {
-    const v = this.view;
-    const wall = new Mesh(v.mesh_wall!, v.matArr[v.levRd]!);
+    const wall = new Mesh(this.mesh_wall!, this.matArr[this.levRd]!);
     wall.rotation.y = slot * 15 * DEG;
     wall.position.set(0, ty, 0);
     wall.userData.wall = slot;
@@ -123,7 +193,7 @@ export class TowerBuilder {
   /** A prop over slot `slot`; it spins every step (the field's `animate`) until it is dropped. */
   createProp(slot: number, ty: number, mesh: BufferGeometry, index: number): Mesh {
     const v = this.view;
-    const prop = new Mesh(mesh, v.material_prop!);
+    const prop = new Mesh(mesh, this.material_prop!);
     prop.position.set(0, ty, 0);
     prop.rotation.y = slot * 15 * DEG;
     prop.translateX(40);
@@ -137,17 +207,17 @@ export class TowerBuilder {
 
   createPillar(ty: number): void {
     const v = this.view;
-    if (GameSDK.getLevel() && v.mWallCount >= v.levelRow().layer / 4) return;
-    const pillar = new Mesh(v.mesh_pillar!, v.material_pillars);
+    if (GameSDK.getLevel() && this.mWallCount >= v.levelRow().layer / 4) return;
+    const pillar = new Mesh(this.mesh_pillar!, this.material_pillars);
     pillar.position.set(0, ty, 0);
     pillar.rotation.y = CommonUtils.rangeInt(0, 24) * 15 * DEG;
-    v.pillarsList.push(pillar);
+    this.pillarsList.push(pillar);
     v.container!.add(pillar);
   }
 
   /** The wall probability of the ring being built. */
   getRate(): number {
-    const circles = this.view.circles;
+    const circles = this.circles;
     if (circles < 11) return 0;
     if (circles < 51) return 0.2;
     return 0.5;
@@ -158,14 +228,14 @@ export class TowerBuilder {
     const v = this.view;
     if (!force) SoundManager.playSound(DescentRes.SOUND.BREAK);
     if (GameSDK.getLevel() && !force) {
-      v.destroyCircles += 1;
+      this.destroyCircles += 1;
       const layer = v.levelRow().layer;
       v.spPro.graphics.drawPie(
         10,
         20,
         52,
         -90,
-        -80 + (350 * v.destroyCircles) / layer,
+        -80 + (350 * this.destroyCircles) / layer,
         "#FFEA38",
         "#FFEA38",
         5,
@@ -174,8 +244,8 @@ export class TowerBuilder {
     const scene = v.scene;
     for (const group of record.sprites) {
       scene?.attach(group);
-      if (power && v.material_pillar2) {
-        const burning = v.material_pillar2;
+      if (power && this.material_pillar2) {
+        const burning = this.material_pillar2;
         group.traverse((o) => {
           if (o instanceof Mesh) o.material = burning;
         });
@@ -184,7 +254,7 @@ export class TowerBuilder {
     }
     const wall = record.wall;
     if (wall) {
-      CommonUtils.spleceToList(v.wallList, wall);
+      CommonUtils.spleceToList(this.wallList, wall);
       scene?.attach(wall);
       this.letGo(wall, force);
     }
@@ -203,7 +273,7 @@ export class TowerBuilder {
   /** A prop leaves the tower, with its reward when collected. */
   destroyProps(node: Object3D, reward: boolean): void {
     const v = this.view;
-    if (v.mRandomLayer !== 15) v.mRandomLayer = 20 + CommonUtils.rangeInt(0, 6);
+    if (this.mRandomLayer !== 15) this.mRandomLayer = 20 + CommonUtils.rangeInt(0, 6);
     if (reward) v.rewards.propReward(node);
     timer.clear(v, v.animate);
     v.container?.remove(node);
