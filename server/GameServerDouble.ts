@@ -46,7 +46,14 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { QueryParams } from "./QueryParams";
 import { UserStore } from "./UserStore";
 import { RawReply, buildRoutes, type RouteHandler } from "./gameRoutes";
-import { HttpTransport, parseJson, send, sendText, type IncomingCall } from "./HttpTransport";
+import {
+  HttpTransport,
+  parseJson,
+  send,
+  sendText,
+  type IncomingCall,
+  type TransportOptions,
+} from "./HttpTransport";
 import { RequestLog, type RecordedRequest } from "./RequestLog";
 import { ControlRoutes, devServerOrigins, type Fault, type GameServerControl } from "./ControlRoutes";
 
@@ -54,7 +61,8 @@ export type { RecordedRequest } from "./RequestLog";
 export type { Fault, GameServerControl } from "./ControlRoutes";
 export { devServerOrigins } from "./ControlRoutes";
 
-export interface GameServerOptions {
+/** Besides these, the socket time-outs of `TransportOptions`. */
+export interface GameServerOptions extends TransportOptions {
   /** 0 picks a free port. */
   port?: number;
   /** Prefix of the descent game's own paths. */
@@ -69,12 +77,6 @@ export interface GameServerOptions {
   maxLogChars?: number;
   /** Page origins besides the double's own that may use the control interface (the dev server's). */
   controlOrigins?: readonly string[];
-  /** A connection must have sent a request's headers within this time (ms). */
-  headersTimeoutMs?: number;
-  /** ... and the whole request, its body included (ms). */
-  requestTimeoutMs?: number;
-  /** An idle connection between two requests is kept this long (ms). */
-  keepAliveTimeoutMs?: number;
 }
 
 export interface GameServerHandle {
