@@ -10,7 +10,6 @@ import {
   inkWidth,
   is,
   keep,
-  look,
   openGame,
   param,
   patchUser,
@@ -22,10 +21,8 @@ import {
   steer,
   tap,
   textWidth,
-  until,
-  untilShown,
-  type Screen,
 } from "./support/ballsnakePage";
+import { look, until, untilShown, type Look } from "./support/touch";
 
 afterAll(closeBrowser);
 
@@ -130,11 +127,11 @@ describe("ball-snake on the start page", () => {
       const tiers = await untilShown(game, "withdraw screen", screens.withdraw);
       await keep(game, "10-withdraw");
       // Six tier cells, the first one framed as selected.
-      const cells = (s: Screen) =>
+      const cells = (s: Look) =>
         [0, 1].flatMap((r) =>
           [0, 1, 2].map((k) => {
             const { x, y } = AT.tier(k, r).dialog;
-            const edge = s.d(x - 81, y);
+            const edge = s.dialog(x - 81, y);
             return is.tierFrame(edge) ? "selected" : is.tierEdge(edge) ? "tier" : "none";
           }),
         );

@@ -17,10 +17,9 @@ import {
   steer,
   tap,
   textWidth,
-  until,
-  untilShown,
   type Game,
 } from "./support/ballsnakePage";
+import { until, untilShown } from "./support/touch";
 import {
   callsTo,
   openPackage,
@@ -116,7 +115,8 @@ async function startAndSteer(game: Game, host: string): Promise<void> {
 async function endRun(game: Game): Promise<void> {
   await until(game, "revive end button", (s) => {
     let white = 0;
-    for (let x = 340; x <= 410; x += 5) for (let y = 590; y <= 618; y += 4) if (is.white(s.d(x, y))) white++;
+    for (let x = 340; x <= 410; x += 5)
+      for (let y = 590; y <= 618; y += 4) if (is.white(s.dialog(x, y))) white++;
     return white >= 5;
   });
   await tap(game, AT.reviveEnd);

@@ -3,7 +3,6 @@ import { closeBrowser } from "./support/browser";
 import {
   AT,
   chainLength,
-  changedOver,
   editReplies,
   GUIDE_SEEN,
   headX,
@@ -19,13 +18,10 @@ import {
   SIZES,
   strayLabelInk,
   tap,
-  until,
-  untilShown,
   type Game,
-  type Rect,
-  type Screen,
   type Viewport,
 } from "./support/ballsnakePage";
+import { changedOver, until, untilShown, type Box, type Look } from "./support/touch";
 
 afterAll(closeBrowser);
 
@@ -33,7 +29,7 @@ afterAll(closeBrowser);
 // design (the stage is then 750 × 1623 at 390 × 844, 750 × 1667 at 360 × 800).
 
 /** A run under way: Start tapped on the home scene, the snake on the field. */
-async function startRun(game: Game, step: string): Promise<Screen> {
+async function startRun(game: Game, step: string): Promise<Look> {
   await untilShown(game, "home scene", screens.home, 15_000);
   await tap(game, AT.start);
   const field = await until(game, "snake on the field", (s) => screens.field(s) && headX(game, s) !== null);
@@ -42,18 +38,18 @@ async function startRun(game: Game, step: string): Promise<Screen> {
 }
 
 /** The envelope card, in stage rectangles: the field only shows beside it. */
-const card = (game: Game): Rect => [60, 240 + game.dialogTop, 690, 1040 + game.dialogTop];
+const card = (game: Game): Box => [60, 240 + game.dialogTop, 690, 1040 + game.dialogTop];
 
 /** The unopened-envelope button wobbles on the field while the run stands still. */
-const unopenedButton: Rect = [0, 470, 140, 620];
+const unopenedButton: Box = [0, 470, 140, 620];
 
 /** No page row, at the stage's top and bottom, shows anything but the page itself. */
-function edgeRows(game: Game, s: Screen, top: (c: [number, number, number]) => boolean) {
+function edgeRows(game: Game, s: Look, top: (c: [number, number, number]) => boolean) {
   const xs = [10, 130, 250, 375, 500, 620, 740];
   const bottom = game.stageHeight - 2;
   return {
-    top: xs.every((x) => top(s(x, 2))),
-    bottom: xs.every((x) => is.cream(s(x, bottom))),
+    top: xs.every((x) => top(s.stage(x, 2))),
+    bottom: xs.every((x) => is.cream(s.stage(x, bottom))),
   };
 }
 const pageRed = ([r, g, b]: [number, number, number]) => r > 150 && g < 110 && b < 110;
@@ -120,14 +116,14 @@ describe("ball-snake screens at phone sizes", () => {
         const revive = await untilShown(game, "revive offer", screens.revive, 3_000);
         await keep(game, `screens-06-revive-${viewport.width}`);
         // The dialog's own end button may stand there.
-        const end: Rect = [275, 563 + game.dialogTop, 475, 651 + game.dialogTop];
+        const end: Box = [275, 563 + game.dialogTop, 475, 651 + game.dialogTop];
         expect(strayLabelInk(revive, top, bottom, [end])).toEqual([]);
 
         // The end button shows one second after the dialog is first made: its white label.
         await until(game, "revive end button", (s) => {
           let white = 0;
           for (let x = 340; x <= 410; x += 5)
-            for (let y = 590; y <= 618; y += 4) if (is.white(s.d(x, y))) white++;
+            for (let y = 590; y <= 618; y += 4) if (is.white(s.dialog(x, y))) white++;
           return white >= 5;
         });
         await tap(game, AT.reviveEnd);
@@ -177,7 +173,7 @@ describe("ball-snake screens at phone sizes", () => {
         const record = await untilShown(
           game,
           "record page",
-          (s) => !screens.withdraw(s) && is.cream(s.d(375, 1000)),
+          (s) => !screens.withdraw(s) && is.cream(s.dialog(375, 1000)),
         );
         await keep(game, `screens-10-record-${viewport.width}`);
         expect(edgeRows(game, record, pageRed)).toEqual({ top: true, bottom: true });

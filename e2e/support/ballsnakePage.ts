@@ -1,23 +1,14 @@
-import { createCanvas, GlobalFonts, loadImage } from "@napi-rs/canvas";
+import { createCanvas, GlobalFonts } from "@napi-rs/canvas";
 import type { Page } from "playwright-core";
 import { inject } from "vitest";
 import { openPage, type OpenedPage } from "./browser";
-import { screenshot, type Pixels } from "./pixels";
+import type { Pixels } from "./pixels";
+import { look, StageMap, tap as touch, type Box, type Look, type RGB } from "./touch";
 
 // The ball-snake page as a player meets it. Everything is in design pixels: the stage is 750 wide
 // and 750 × the screen's aspect high; scenes fill it from its top, dialogs of 750 × 1334 stand in
 // its middle. One device pixel per CSS pixel keeps software WebGL near 50 frames a second, and the
 // game moves per frame.
-
-export type RGB = [number, number, number];
-/** Left, top, right, bottom. */
-export type Rect = [number, number, number, number];
-
-/** What the player sees: a colour at a point of the stage, or (`d`) of a centred dialog. */
-export interface Screen {
-  (x: number, y: number): RGB;
-  d(x: number, y: number): RGB;
-}
 
 export interface Viewport {
   width: number;
@@ -110,57 +101,17 @@ export function blockTier([r, g, b]: RGB): number {
 
 // Reading the screen ------------------------------------------------------------------------------
 
-function reader(game: Game, data: Uint8ClampedArray, width: number, height: number, top: number): Screen {
-  const k = width / 750;
-  const s = ((x: number, y: number): RGB => {
-    const px = Math.min(width - 1, Math.max(0, Math.round(x * k)));
-    const py = Math.min(height - 1, Math.max(0, Math.round((y - top) * k)));
-    const i = (py * width + px) * 4;
-    return [data[i], data[i + 1], data[i + 2]];
-  }) as Screen;
-  s.d = (x, y) => s(x, y + game.dialogTop);
-  return s;
-}
-
-/** What the player sees in the design band [top, top + height) of the stage, from a fresh screenshot. */
-export async function look(game: Game, top = 0, height = game.stageHeight): Promise<Screen> {
-  const k = game.scale;
-  const viewport = game.page.viewportSize()!;
-  const png = await game.page.screenshot({
-    clip: {
-      x: 0,
-      y: top * k,
-      width: viewport.width,
-      height: Math.min(height * k, viewport.height - top * k),
-    },
-  });
-  const img = await loadImage(png);
-  const canvas = createCanvas(img.width, img.height);
-  const ctx = canvas.getContext("2d");
-  ctx.drawImage(img, 0, 0);
-  return reader(game, ctx.getImageData(0, 0, img.width, img.height).data, img.width, img.height, top);
-}
-
 /** Keeps a step's screenshot under test-results/ and reads it. */
-export async function keep(game: Game, step: string): Promise<Screen> {
-  const pixels = await screenshot(game.page, `ballsnake-${step}`);
-  const k = game.scale;
-  const s = ((x: number, y: number): RGB => {
-    const [r, g, b] = pixels.at(x * k, y * k);
-    return [r, g, b];
-  }) as Screen;
-  s.d = (x, y) => s(x, y + game.dialogTop);
-  return s;
-}
+export const keep = (game: Game, step: string): Promise<Look> => look(game, `ballsnake-${step}`);
 
 /** How wide, in design pixels, the ink of a label inside `box` (stage points) is drawn. */
-export function inkWidth(s: Screen, box: Rect, ink: (c: RGB) => boolean): number {
+export function inkWidth(s: Look, box: Box, ink: (c: RGB) => boolean): number {
   const [x0, y0, x1, y1] = box;
   let left = Infinity;
   let right = -Infinity;
   for (let y = y0; y <= y1; y += 2) {
     for (let x = x0; x <= x1; x += 2) {
-      if (!ink(s(x, y))) continue;
+      if (!ink(s.stage(x, y))) continue;
       left = Math.min(left, x);
       right = Math.max(right, x);
     }
@@ -169,13 +120,13 @@ export function inkWidth(s: Screen, box: Rect, ink: (c: RGB) => boolean): number
 }
 
 /** How many points of `box` (stage points, every 2 px) outside the rectangles `skip` have `ink`. */
-export function inkCount(s: Screen, box: Rect, ink: (c: RGB) => boolean, skip: Rect[] = []): number {
+export function inkCount(s: Look, box: Box, ink: (c: RGB) => boolean, skip: Box[] = []): number {
   const [x0, y0, x1, y1] = box;
   let n = 0;
   for (let y = y0; y <= y1; y += 2) {
     for (let x = x0; x <= x1; x += 2) {
       if (skip.some(([a, b, c, d]) => x >= a && x <= c && y >= b && y <= d)) continue;
-      if (ink(s(x, y))) n++;
+      if (ink(s.stage(x, y))) n++;
     }
   }
   return n;
@@ -187,27 +138,27 @@ export function inkCount(s: Screen, box: Rect, ink: (c: RGB) => boolean, skip: R
  * (a pale spot with the ball's blue on both sides of it) and to no wall bar (a tall line): a ball
  * count left over the field under a dialog.
  */
-export function strayLabelInk(s: Screen, top: number, bottom: number, skip: Rect[] = []): string[] {
+export function strayLabelInk(s: Look, top: number, bottom: number, skip: Box[] = []): string[] {
   const stray: string[] = [];
   const ballWithin = (x: number, y: number, from: number, to: number, step: number) => {
-    for (let d = from; d !== to + step; d += step) if (is.dimmedBall(s(x + d, y))) return true;
+    for (let d = from; d !== to + step; d += step) if (is.dimmedBall(s.stage(x + d, y))) return true;
     return false;
   };
   for (let y = top; y <= bottom; y += 2) {
     for (let x = 0; x < 750; x += 2) {
       if (skip.some(([a, b, c, d]) => x >= a && x <= c && y >= b && y <= d)) continue;
-      if (!is.dimmedWhite(s(x, y))) continue;
+      if (!is.dimmedWhite(s.stage(x, y))) continue;
       // A digit stands less than 25 px high; a bar runs far longer through the point.
       let up = 0;
       let down = 0;
-      while (up < 40 && is.dimmedWhite(s(x, y - up - 2))) up += 2;
-      while (down < 40 && is.dimmedWhite(s(x, y + down + 2))) down += 2;
+      while (up < 40 && is.dimmedWhite(s.stage(x, y - up - 2))) up += 2;
+      while (down < 40 && is.dimmedWhite(s.stage(x, y + down + 2))) down += 2;
       if (up + down >= 30) continue;
       // A highlight lies inside its ball, about 16 px across; a digit's sides are the dark field.
       if (ballWithin(x, y, -2, -14, -2) && ballWithin(x, y, 2, 14, 2)) continue;
       let item = false;
       for (let dy = 16; dy <= 64 && !item; dy += 4) {
-        for (let dx = -12; dx <= 12 && !item; dx += 4) item = is.dimmedBall(s(x + dx, y + dy));
+        for (let dx = -12; dx <= 12 && !item; dx += 4) item = is.dimmedBall(s.stage(x + dx, y + dy));
       }
       if (!item) stray.push(`${x},${y}`);
     }
@@ -224,72 +175,11 @@ export function textWidth(text: string, size: number, bold: boolean): number {
   return m.actualBoundingBoxLeft + m.actualBoundingBoxRight;
 }
 
-export async function until(
-  game: Game,
-  what: string,
-  test: (s: Screen) => boolean,
-  timeoutMs = 10_000,
-): Promise<Screen> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const s = await look(game);
-    if (test(s)) return s;
-    if (Date.now() > end) {
-      await keep(game, `timeout-${what.replace(/\W+/g, "-")}`);
-      throw new Error(`${what} not seen within ${timeoutMs} ms`);
-    }
-  }
-}
-
-/** Most of a grid over the stage kept its colour: nothing is scaling in or out, nothing moves. */
-export function unchanged(game: Game, a: Screen, b: Screen): boolean {
-  let same = 0;
-  let all = 0;
-  for (let x = 40; x < 750; x += 95) {
-    for (let y = 40; y < game.stageHeight; y += 105) {
-      all++;
-      if (a(x, y).every((v, i) => Math.abs(v - b(x, y)[i]) <= 6)) same++;
-    }
-  }
-  return same >= all * 0.9;
-}
-
-/** Like `until`, and the screen holds still over two looks: a dialog's pop-in has ended. */
-export function untilShown(game: Game, what: string, test: (s: Screen) => boolean, timeoutMs = 10_000) {
-  let last: Screen | null = null;
-  return until(
-    game,
-    what,
-    (s) => {
-      const shown = last !== null && test(last) && test(s) && unchanged(game, last, s);
-      last = s;
-      return shown;
-    },
-    timeoutMs,
-  );
-}
-
-/**
- * How many points of a 10 px grid over the stage changed colour over `ms`, leaving out the stage
- * rectangles `skip` (a dialog's card, a wobbling button): 0 while the field stands still.
- */
-export async function changedOver(game: Game, ms: number, skip: Rect[] = []): Promise<number> {
-  const a = await look(game);
-  await game.page.waitForTimeout(ms);
-  const b = await look(game);
-  let changed = 0;
-  for (let y = 5; y < game.stageHeight; y += 10) {
-    for (let x = 5; x < 750; x += 10) {
-      if (skip.some(([x0, y0, x1, y1]) => x >= x0 && x <= x1 && y >= y0 && y <= y1)) continue;
-      if (a(x, y).some((v, i) => Math.abs(v - b(x, y)[i]) > 6)) changed++;
-    }
-  }
-  return changed;
-}
-
 export function tap(game: Game, place: Place): Promise<void> {
-  const p = "scene" in place ? place.scene : { x: place.dialog.x, y: place.dialog.y + game.dialogTop };
-  return game.page.mouse.click(p.x * game.scale, p.y * game.scale);
+  const map = StageMap.of(game.page);
+  const p =
+    "scene" in place ? map.stage(place.scene.x, place.scene.y) : map.dialog(place.dialog.x, place.dialog.y);
+  return touch(game.page, p);
 }
 
 // Screens, by a few pixels each ---------------------------------------------------------------------
@@ -303,29 +193,30 @@ const PAUSE_POINTS = [
 ];
 
 export const screens = {
-  home: (s: Screen) => is.green(s(250, 800)) && is.green(s(500, 790)),
+  home: (s: Look) => is.green(s.stage(250, 800)) && is.green(s.stage(500, 790)),
   /**
    * The field with nothing over it: its pause button shows undimmed. Several points of the button,
    * since a ball item climbing past may cover one; a dialog's dim covers them all.
    */
-  field: (s: Screen) => PAUSE_POINTS.some(([x, y]) => is.pauseButton(s(x, y))),
-  pause: (s: Screen) => is.green(s.d(250, 408)) && is.blue(s.d(250, 564)),
-  revive: (s: Screen) => is.orange(s.d(250, 441)) && is.orange(s.d(515, 441)),
-  settle: (s: Screen) => is.blue(s.d(200, 500)) && is.blue(s.d(260, 500)) && is.green(s.d(500, 500)),
-  offer: (s: Screen) => is.gold(s.d(330, 600)) && is.red(s.d(120, 900)),
-  result: (s: Screen) => is.gold(s.d(250, 910)) && is.cream(s.d(180, 600)),
-  withdraw: (s: Screen) => is.gold(s.d(250, 1176)) && is.cream(s.d(375, 1000)),
-  toast: (s: Screen) => is.toast(s.d(120, 705)) && is.toast(s.d(630, 705)),
+  field: (s: Look) => PAUSE_POINTS.some(([x, y]) => is.pauseButton(s.stage(x, y))),
+  pause: (s: Look) => is.green(s.dialog(250, 408)) && is.blue(s.dialog(250, 564)),
+  revive: (s: Look) => is.orange(s.dialog(250, 441)) && is.orange(s.dialog(515, 441)),
+  settle: (s: Look) =>
+    is.blue(s.dialog(200, 500)) && is.blue(s.dialog(260, 500)) && is.green(s.dialog(500, 500)),
+  offer: (s: Look) => is.gold(s.dialog(330, 600)) && is.red(s.dialog(120, 900)),
+  result: (s: Look) => is.gold(s.dialog(250, 910)) && is.cream(s.dialog(180, 600)),
+  withdraw: (s: Look) => is.gold(s.dialog(250, 1176)) && is.cream(s.dialog(375, 1000)),
+  toast: (s: Look) => is.toast(s.dialog(120, 705)) && is.toast(s.dialog(630, 705)),
 };
 
 // The snake --------------------------------------------------------------------------------------
 
 /** Ball-coloured runs across a row: their middles. */
-function ballsAcross(s: Screen, y: number): number[] {
+function ballsAcross(s: Look, y: number): number[] {
   const middles: number[] = [];
   let start = -1;
   for (let x = 0; x <= 750; x += 2) {
-    const on = x < 750 && is.ball(s(x, y));
+    const on = x < 750 && is.ball(s.stage(x, y));
     if (on && start < 0) start = x;
     if (!on && start >= 0) {
       if (x - start >= 14) middles.push((start + x) / 2);
@@ -336,9 +227,9 @@ function ballsAcross(s: Screen, y: number): number[] {
 }
 
 /** A ball stands within a few pixels of (x, y). */
-function ballNear(s: Screen, x: number, y: number, reach = 40): boolean {
+function ballNear(s: Look, x: number, y: number, reach = 40): boolean {
   for (let dx = -reach; dx <= reach; dx += 4) {
-    for (let dy = -6; dy <= 6; dy += 3) if (is.ball(s(x + dx, y + dy))) return true;
+    for (let dy = -6; dy <= 6; dy += 3) if (is.ball(s.stage(x + dx, y + dy))) return true;
   }
   return false;
 }
@@ -353,7 +244,7 @@ function headRows(game: Game): number[] {
  * The head: a ball on the head's rows with a follower below it; ball items have none. While the
  * snake swings sideways its followers trail beside it, so the ball nearest `near` stands in.
  */
-export function findHead(game: Game, s: Screen, near?: number): { x: number; y: number } | null {
+export function findHead(game: Game, s: Look, near?: number): { x: number; y: number } | null {
   const ref = near ?? 375;
   let best: { x: number; y: number; led: boolean } | null = null;
   for (const y of headRows(game)) {
@@ -368,14 +259,14 @@ export function findHead(game: Game, s: Screen, near?: number): { x: number; y: 
   if (!best) return null;
   // The top of the head's ball, from which its middle follows.
   let top = best.y;
-  while (top > best.y - 40 && is.ball(s(best.x, top - 2))) top -= 2;
+  while (top > best.y - 40 && is.ball(s.stage(best.x, top - 2))) top -= 2;
   return { x: best.x, y: top + 18 };
 }
 
-export const headX = (game: Game, s: Screen, near?: number) => findHead(game, s, near)?.x ?? null;
+export const headX = (game: Game, s: Look, near?: number) => findHead(game, s, near)?.x ?? null;
 
 /** Balls in a straight line from the head down. */
-export function chainLength(game: Game, s: Screen): number {
+export function chainLength(game: Game, s: Look): number {
   const head = findHead(game, s);
   if (!head) return 0;
   let n = 0;
@@ -383,7 +274,8 @@ export function chainLength(game: Game, s: Screen): number {
   return n;
 }
 
-export const headBand = (game: Game) => look(game, Math.round(game.stageHeight / 2) - 67, 180);
+export const headBand = (game: Game) =>
+  look(game, { top: Math.round(game.stageHeight / 2) - 67, height: 180 });
 
 /** Drags on the field until the head stands at `target`; returns where it got to. */
 export async function steer(game: Game, target: number, start: number): Promise<number> {
@@ -409,11 +301,11 @@ export async function steer(game: Game, target: number, start: number): Promise<
 }
 
 /** The lowest full row of blocks above the head, with each column's picture tier. */
-function blockRowAbove(game: Game, s: Screen): { y: number; tiers: number[] } | null {
+function blockRowAbove(game: Game, s: Look): { y: number; tiers: number[] } | null {
   for (let y = Math.round(game.stageHeight / 2) - 97; y > 60; y -= 6) {
-    const edge = COLUMN_X.map((x) => blockTier(s(x - 50, y)));
+    const edge = COLUMN_X.map((x) => blockTier(s.stage(x - 50, y)));
     if (edge.filter((t) => t > 0).length >= 4) {
-      return { y, tiers: COLUMN_X.map((x) => blockTier(s(x - 50, y - 30))) };
+      return { y, tiers: COLUMN_X.map((x) => blockTier(s.stage(x - 50, y - 30))) };
     }
   }
   return null;
@@ -426,9 +318,9 @@ function blockRowAbove(game: Game, s: Screen): { y: number; tiers: number[] } | 
 export async function playUntil(
   game: Game,
   what: string,
-  done: (s: Screen) => boolean,
+  done: (s: Look) => boolean,
   timeoutMs: number,
-): Promise<Screen> {
+): Promise<Look> {
   const end = Date.now() + timeoutMs;
   let head: number | undefined;
   let aimedAt = Number.NaN;

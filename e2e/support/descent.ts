@@ -1,7 +1,9 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import { openPage, type OpenedPage } from "./browser";
-import { StageMap, tap, drag, look, until, type Look, type Point, type RGB } from "./touch";
+import { StageMap, tap, drag, look, until, type Box, type Look, type Point, type RGB } from "./touch";
+
+export type { Box };
 
 /** The descent page as a player holds it: touches in design points, and the server calls it made. */
 export interface DescentPage extends OpenedPage {
@@ -169,9 +171,6 @@ export const is = {
   red: ([r, g, b]: RGB) => r > 200 && g < 110 && b < 110,
   cream: ([r, g, b]: RGB) => r > 245 && g > 225 && b > 205 && r - b < 50,
 };
-
-/** A box of design points: left, top, right, bottom. */
-export type Box = [number, number, number, number];
 
 /** Every box mostly shows pixels that pass `test`. */
 export const allShow = (l: Look, boxes: Box[], test: (c: RGB) => boolean, share = 0.7): boolean =>

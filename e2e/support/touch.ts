@@ -1,7 +1,5 @@
-import { createCanvas, loadImage } from "@napi-rs/canvas";
-import { mkdirSync, writeFileSync } from "node:fs";
-import { resolve } from "node:path";
 import type { Page } from "playwright-core";
+import { capture } from "./pixels";
 
 /**
  * Touches and looks on a page whose stage is 750 design pixels wide with a height that follows
@@ -16,6 +14,9 @@ export interface Point {
   x: number;
   y: number;
 }
+
+/** A box of design points: left, top, right, bottom. */
+export type Box = [number, number, number, number];
 
 /** The page's stage as the game lays it out, from the viewport's size. */
 export class StageMap {
@@ -49,6 +50,11 @@ export class StageMap {
   }
 }
 
+/** A page, or what holds one (an opened game). */
+export type Viewed = Page | { page: Page };
+
+const pageOf = (on: Viewed): Page => ("page" in on && typeof on.page === "object" ? on.page : (on as Page));
+
 /** A tap where a finger would land: a touch on a touch page, else a click. */
 export async function tap(page: Page, at: Point): Promise<void> {
   const touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
@@ -66,49 +72,49 @@ export async function drag(page: Page, from: Point, to: Point, steps = 12): Prom
   await page.mouse.up();
 }
 
-const resultsDir = resolve(import.meta.dirname, "../../test-results");
-
 /** What the player sees now, read at design points of the stage or of a centred dialog. */
 export interface Look {
+  map: StageMap;
   stage(x: number, y: number): RGB;
   dialog(x: number, y: number): RGB;
   /** Share (0 to 1) of a grid of dialog points in [x0, x1] × [y0, y1] that pass `test`. */
-  share(box: [number, number, number, number], test: (c: RGB) => boolean, step?: number): number;
+  share(box: Box, test: (c: RGB) => boolean, step?: number): number;
+}
+
+/** A band of the stage in design pixels, from `top` down `height`. */
+export interface Band {
+  top: number;
+  height: number;
 }
 
 /**
- * Takes a screenshot through the browser's own capture, keeps it under test-results/ when `name`
- * is given and returns its pixels.
+ * Takes a screenshot of the whole screen, or only of a band of the stage (quicker to read while
+ * steering), keeps it under test-results/ when `name` is given and returns its pixels.
  */
-export async function look(page: Page, name?: string): Promise<Look> {
-  const cdp = await page.context().newCDPSession(page);
-  let png: Buffer;
-  try {
-    const shot = (await cdp.send("Page.captureScreenshot", { format: "png" })) as { data: string };
-    png = Buffer.from(shot.data, "base64");
-  } finally {
-    await cdp.detach();
-  }
-  if (name) {
-    mkdirSync(resultsDir, { recursive: true });
-    writeFileSync(resolve(resultsDir, `${name}.png`), png);
-  }
-  const img = await loadImage(png);
-  const canvas = createCanvas(img.width, img.height);
-  const g = canvas.getContext("2d");
-  g.drawImage(img, 0, 0);
-  const data = g.getImageData(0, 0, img.width, img.height).data;
+export async function look(on: Viewed, what?: string | Band): Promise<Look> {
+  const page = pageOf(on);
   const map = StageMap.of(page);
-  const perDesign = (img.width / 750) * 1;
-  const read = (x: number, y: number): RGB => {
-    const px = Math.min(img.width - 1, Math.max(0, Math.round(x * perDesign)));
-    const py = Math.min(img.height - 1, Math.max(0, Math.round(y * perDesign)));
-    const i = (py * img.width + px) * 4;
-    return [data[i], data[i + 1], data[i + 2]];
+  const band = typeof what === "object" ? what : null;
+  const top = band?.top ?? 0;
+  let clip;
+  if (band) {
+    const viewport = page.viewportSize()!;
+    clip = {
+      x: 0,
+      y: top * map.k,
+      width: viewport.width,
+      height: Math.min(band.height * map.k, viewport.height - top * map.k),
+    };
+  }
+  const pixels = await capture(page, { name: typeof what === "string" ? what : undefined, clip });
+  const stage = (x: number, y: number): RGB => {
+    const [r, g, b] = pixels.at(x * map.k, (y - top) * map.k);
+    return [r, g, b];
   };
-  const dialog = (x: number, y: number) => read(x, y + map.dialogTop);
+  const dialog = (x: number, y: number) => stage(x, y + map.dialogTop);
   return {
-    stage: read,
+    map,
+    stage,
     dialog,
     share([x0, y0, x1, y1], test, step = 6) {
       let all = 0;
@@ -126,19 +132,71 @@ export async function look(page: Page, name?: string): Promise<Look> {
 
 /** Looks until `test` holds; fails naming `what` (and keeps the last look) when it never does. */
 export async function until(
-  page: Page,
+  on: Viewed,
   what: string,
   test: (l: Look) => boolean,
   timeoutMs = 20_000,
 ): Promise<Look> {
   const end = Date.now() + timeoutMs;
   for (;;) {
-    const l = await look(page);
+    const l = await look(on);
     if (test(l)) return l;
     if (Date.now() > end) {
-      await look(page, `timeout-${what.replace(/\W+/g, "-")}`);
+      await look(on, `timeout-${what.replace(/\W+/g, "-")}`);
       throw new Error(`${what} not seen within ${timeoutMs} ms`);
     }
-    await page.waitForTimeout(100);
   }
+}
+
+/** Most of a grid over the stage kept its colour: nothing is scaling in or out, nothing moves. */
+export function unchanged(a: Look, b: Look): boolean {
+  let same = 0;
+  let all = 0;
+  for (let x = 40; x < 750; x += 95) {
+    for (let y = 40; y < a.map.height; y += 105) {
+      all++;
+      if (a.stage(x, y).every((v, i) => Math.abs(v - b.stage(x, y)[i]) <= 6)) same++;
+    }
+  }
+  return same >= all * 0.9;
+}
+
+/** Like `until`, and the screen holds still over two looks: a dialog's pop-in has ended. */
+export function untilShown(
+  on: Viewed,
+  what: string,
+  test: (l: Look) => boolean,
+  timeoutMs = 20_000,
+): Promise<Look> {
+  let last: Look | null = null;
+  return until(
+    on,
+    what,
+    (l) => {
+      const shown = last !== null && test(last) && test(l) && unchanged(last, l);
+      last = l;
+      return shown;
+    },
+    timeoutMs,
+  );
+}
+
+/**
+ * How many points of a 10 px grid over the stage changed colour over `ms`, leaving out the stage
+ * boxes `skip` (a dialog's card, a wobbling button): 0 while the field stands still.
+ */
+export async function changedOver(on: Viewed, ms: number, skip: Box[] = []): Promise<number> {
+  const page = pageOf(on);
+  const a = await look(page);
+  // The span is what is measured: whether anything moves within it.
+  await page.waitForTimeout(ms);
+  const b = await look(page);
+  let changed = 0;
+  for (let y = 5; y < a.map.height; y += 10) {
+    for (let x = 5; x < 750; x += 10) {
+      if (skip.some(([x0, y0, x1, y1]) => x >= x0 && x <= x1 && y >= y0 && y <= y1)) continue;
+      if (a.stage(x, y).some((v, i) => Math.abs(v - b.stage(x, y)[i]) > 6)) changed++;
+    }
+  }
+  return changed;
 }
