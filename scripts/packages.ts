@@ -100,6 +100,43 @@ const no3DPlugin: Plugin = {
       : null,
 };
 
+const NO_LOCAL_FILES_ID = "\0package-no-local-files";
+
+/**
+ * A host has no Node file system, and its script loader may refuse any `import()` left in the entry:
+ * the engine's Node-only file reading gets a stand-in (a host reads its files through the runtime).
+ */
+const noLocalFilesPlugin: Plugin = {
+  name: "package-no-local-files",
+  enforce: "pre",
+  resolveId: (source, importer) =>
+    source === "./LocalFiles" && /[\\/]src[\\/]engine[\\/]res[\\/]/.test(importer ?? "")
+      ? NO_LOCAL_FILES_ID
+      : null,
+  load: (id) =>
+    id === NO_LOCAL_FILES_ID
+      ? `export async function readLocalFile(path) { throw new Error("no local files on a host: " + path); }\n`
+      : null,
+};
+
+/**
+ * Vite wraps each dynamic import (inlined here) in its chunk-preload helper, whose error path makes a
+ * page event and sends it through `window`: on a host, which has neither, that would throw "window is
+ * not defined" in place of the import's own error. The package's helper hands the error on as it is.
+ */
+const PRELOAD_ERROR =
+  /function (\w+)\((\w+)\)\{let (\w+)=new Event\(`vite:preloadError`,\{cancelable:!0\}\);if\(\3\.payload=\2,window\.dispatchEvent\(\3\),!\3\.defaultPrevented\)throw \2\}/g;
+
+const preloadErrorPlugin: Plugin = {
+  name: "package-preload-error",
+  // After minifying, whose output the pattern is written against.
+  generateBundle: (_, bundle) => {
+    for (const chunk of Object.values(bundle)) {
+      if (chunk.type === "chunk") chunk.code = chunk.code.replace(PRELOAD_ERROR, "function $1($2){throw $2}");
+    }
+  },
+};
+
 /** Bundles the game into one classic script (every dynamic import inlined) at `file`. */
 async function bundleEntry(game: PackageGame, file: string): Promise<void> {
   const loaded = await loadConfigFromFile(
@@ -118,7 +155,13 @@ async function bundleEntry(game: PackageGame, file: string): Promise<void> {
     logLevel: "warn",
     // The package takes the game's resources itself, each once.
     publicDir: false,
-    plugins: [...(config.plugins ?? []), entryPlugin(game), ...(game === "ballsnake" ? [no3DPlugin] : [])],
+    plugins: [
+      ...(config.plugins ?? []),
+      entryPlugin(game),
+      noLocalFilesPlugin,
+      preloadErrorPlugin,
+      ...(game === "ballsnake" ? [no3DPlugin] : []),
+    ],
     build: {
       ...config.build,
       outDir: dirname(file),

@@ -43,6 +43,9 @@ describe.each(CASES)("the $game package for $host", ({ host, kind, game }) => {
     expect(() => new Script(code, { filename: entryFile(kind) })).not.toThrow();
     // Only the descent game draws in 3D: the ball-snake package carries no three.js, as its page.
     expect(code.includes("__THREE__")).toBe(game === "descent");
+    // A host's script loader may refuse a dynamic import, and it has no page to send an event through.
+    expect(code).not.toMatch(/\bimport\(/);
+    expect(code).not.toContain("vite:preloadError");
     const other = kind === "quickgame" ? "game.js" : "main.js";
     expect(packageFiles(dir()).has(other)).toBe(false);
   });

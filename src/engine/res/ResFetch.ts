@@ -1,22 +1,8 @@
 import { currentRuntime } from "../runtime/currentRuntime";
 import { fetchOk } from "../runtime/page/fetchOk";
+import { readLocalFile } from "./LocalFiles";
 
 const FETCHED = /^(?:https?|data|blob):/i;
-
-/** Node's file reading, imported only when needed so that page bundles never carry it. */
-async function readLocalFile(pathOrFileUrl: string): Promise<Uint8Array> {
-  const fsName = "node:fs/promises";
-  const urlName = "node:url";
-  const fs = (await import(/* @vite-ignore */ fsName)) as typeof import("node:fs/promises");
-  let path = pathOrFileUrl;
-  if (/^file:/i.test(path)) {
-    const url = (await import(/* @vite-ignore */ urlName)) as typeof import("node:url");
-    path = url.fileURLToPath(path);
-  } else {
-    path = decodeURI(path.replace(/[?#].*$/, ""));
-  }
-  return fs.readFile(path);
-}
 
 /**
  * A game file by address: through the runtime (the page's fetch, a mini-game host's package files
