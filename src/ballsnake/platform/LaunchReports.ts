@@ -1,11 +1,8 @@
 import type { NavigateOptions, ShareOptions } from "../../common/sdk/hosts/MiniGameHost";
-import {
-  errText,
-  navigateToGame,
-  pickShareTemplate,
-  shareTemplates,
-  type LaunchReports,
-} from "../../common/sdk/MiniGameFlows";
+import { errText } from "../../common/sdk/HostReplyText";
+import type { LaunchReports } from "../../common/sdk/MiniGameLaunch";
+import { navigateToGame } from "../../common/sdk/MiniGameNavigation";
+import { pickShareTemplate, shareTemplates } from "../../common/sdk/MiniGameShare";
 import { VRLLog } from "../../common/utils/VRLLog";
 import { timer } from "../../engine";
 import { NetworkManager } from "../mananger/NetworkManager";

@@ -4,14 +4,10 @@ import { ADIDDefine } from "../../common/define/ADIDDefine";
 import { withQuery } from "../../common/net/QueryString";
 import type { BannerAd, RewardedVideoAd } from "../../common/sdk/hosts/MiniGameHost";
 import { qqHost, type QQHost } from "../../common/sdk/hosts/qq";
-import {
-  errCodeOf,
-  errText,
-  handleLaunchQuery,
-  keepLaunchData,
-  openidOf,
-  shareTemplates,
-} from "../../common/sdk/MiniGameFlows";
+import { errCodeOf, errText } from "../../common/sdk/HostReplyText";
+import { handleLaunchQuery, keepLaunchData } from "../../common/sdk/MiniGameLaunch";
+import { shareTemplates } from "../../common/sdk/MiniGameShare";
+import { openidOf } from "../../common/sdk/MiniGameSignIn";
 import { MiniGameVideo, videoCloseResult, whenSettled } from "../../common/sdk/MiniGameVideo";
 import { VRLLog } from "../../common/utils/VRLLog";
 import { Device } from "../../engine";

@@ -3,15 +3,10 @@ import { VRLConfig } from "../../common/config/VRLConfig";
 import { withQuery } from "../../common/net/QueryString";
 import type { BannerAd, RewardedVideoAd } from "../../common/sdk/hosts/MiniGameHost";
 import { ttHost, type TTGameRecorder, type TTHost } from "../../common/sdk/hosts/tt";
-import {
-  errCodeOf,
-  errText,
-  handleLaunchQuery,
-  keepLaunchData,
-  openidOf,
-  pickShareTemplate,
-  shareTemplates,
-} from "../../common/sdk/MiniGameFlows";
+import { errCodeOf, errText } from "../../common/sdk/HostReplyText";
+import { handleLaunchQuery, keepLaunchData } from "../../common/sdk/MiniGameLaunch";
+import { pickShareTemplate, shareTemplates } from "../../common/sdk/MiniGameShare";
+import { openidOf } from "../../common/sdk/MiniGameSignIn";
 import { MiniGameSettings } from "../../common/sdk/MiniGameSettings";
 import { VRLLog } from "../../common/utils/VRLLog";
 import { MiniGameVideo, whenSettled } from "../../common/sdk/MiniGameVideo";

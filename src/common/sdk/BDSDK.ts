@@ -4,7 +4,9 @@ import type { VideoId } from "../define/ADIDDefine";
 import { BaseSDK, type LoginCallback, type ResultCallback, type VideoCallback } from "./BaseSDK";
 import type { RewardedVideoAd, UserInfoResult } from "./hosts/MiniGameHost";
 import { swanHost, type SwanHost } from "./hosts/swan";
-import { errText, hostExchangeStep, pickShareTemplate, runSignIn, shareTemplates } from "./MiniGameFlows";
+import { errText } from "./HostReplyText";
+import { pickShareTemplate, shareTemplates } from "./MiniGameShare";
+import { hostExchangeStep, runSignIn } from "./MiniGameSignIn";
 import { MiniGameSettings } from "./MiniGameSettings";
 import { MiniGameVideo, whenSettled } from "./MiniGameVideo";
 

@@ -10,7 +10,7 @@ import { VRLUtils } from "../utils/VRLUtils";
 import { BaseSDK, type LoginCallback, type VideoCallback } from "./BaseSDK";
 import type { HostUserInfo } from "./hosts/MiniGameHost";
 import { qgHost, type MiQg, type QgVideoAd } from "./hosts/qg";
-import { errText } from "./MiniGameFlows";
+import { errText } from "./HostReplyText";
 import { MiniGameVideo, noVideoUnit, videoUnitOf, strictCloseResult, whenSettled } from "./MiniGameVideo";
 
 /** The host adapter for the Xiaomi quick game: no banner. */

@@ -3,7 +3,8 @@ import { NetWorkMgr } from "../net/NetWorkMgr";
 import { VRLLog } from "../utils/VRLLog";
 import { BaseSDK, type LoginCallback, type VideoCallback } from "./BaseSDK";
 import { qgHost, type OppoQg, type QgBannerAd, type QgNativeAd, type QgNativeEntry } from "./hosts/qg";
-import { errText, platformIdOf } from "./MiniGameFlows";
+import { errText } from "./HostReplyText";
+import { platformIdOf } from "./MiniGameSignIn";
 import { MiniGameVideo, noVideoUnit, videoUnitOf, strictCloseResult, whenSettled } from "./MiniGameVideo";
 
 /** A picture control of the caller's that the native ad fills and listens on. */

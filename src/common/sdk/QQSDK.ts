@@ -13,23 +13,19 @@ import type {
   VideoCloseResult,
 } from "./hosts/MiniGameHost";
 import { qqHost, type QQHost } from "./hosts/qq";
+import { errCodeOf, errText } from "./HostReplyText";
+import { makeLoginButton } from "./MiniGameLoginButton";
+import { callOptional, navigateToGame } from "./MiniGameNavigation";
+import { groupShare, pickShareTemplate, shareTemplates } from "./MiniGameShare";
 import {
-  callOptional,
-  errCodeOf,
-  errText,
   exchangeData,
-  groupShare,
   hostExchangeStep,
   hostLoginStep,
   hostUserInfo,
-  makeLoginButton,
-  navigateToGame,
-  pickShareTemplate,
   runSignIn,
   serverExchangeStep,
   settingAuth,
-  shareTemplates,
-} from "./MiniGameFlows";
+} from "./MiniGameSignIn";
 import { MiniGameSettings } from "./MiniGameSettings";
 import { MiniGameVideo, videoCloseResult, whenSettled } from "./MiniGameVideo";
 

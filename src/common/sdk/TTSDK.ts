@@ -5,20 +5,18 @@ import { Device } from "../../engine";
 import { BaseSDK, type LoginCallback, type ResultCallback, type VideoCallback } from "./BaseSDK";
 import type { BannerAd, UserInfoButton, UserInfoResult } from "./hosts/MiniGameHost";
 import { ttHost, type TTHost } from "./hosts/tt";
+import { errText } from "./HostReplyText";
+import { handleLaunchQuery, platformRedirectReport } from "./MiniGameLaunch";
+import { callOptional, navigateToGame } from "./MiniGameNavigation";
+import { groupShare } from "./MiniGameShare";
 import {
-  callOptional,
-  errText,
   exchangeData,
-  groupShare,
-  handleLaunchQuery,
   hostExchangeStep,
   hostLoginStep,
   hostUserInfo,
-  navigateToGame,
-  platformRedirectReport,
   runSignIn,
   settingAuth,
-} from "./MiniGameFlows";
+} from "./MiniGameSignIn";
 import { MiniGameVideo, noVideoUnit, videoUnitOf, videoCloseResult, whenSettled } from "./MiniGameVideo";
 
 /** The host adapter for the TouTiao mini game; recording and clip sharing live in the game's own class. */

@@ -12,7 +12,8 @@ import {
   type QgVideoAd,
   type VivoQg,
 } from "./hosts/qg";
-import { errText, platformIdOf } from "./MiniGameFlows";
+import { errText } from "./HostReplyText";
+import { platformIdOf } from "./MiniGameSignIn";
 import { MiniGameVideo, noVideoUnit, videoUnitOf, strictCloseResult, whenSettled } from "./MiniGameVideo";
 import type { NativeIconControl, NativeImageControl, NativeLabelControl } from "./OppoQGSDK";
 

@@ -4,21 +4,19 @@ import { VRLLog } from "../utils/VRLLog";
 import { BaseSDK, type LoginCallback, type ResultCallback, type VideoCallback } from "./BaseSDK";
 import type { MiniGameHost, UserInfoButton, UserInfoResult } from "./hosts/MiniGameHost";
 import { wxHost, type WxHost } from "./hosts/wx";
+import { errText } from "./HostReplyText";
+import { handleLaunchQuery, platformRedirectReport } from "./MiniGameLaunch";
+import { makeLoginButton } from "./MiniGameLoginButton";
+import { callOptional, navigateToGame } from "./MiniGameNavigation";
+import { groupShare } from "./MiniGameShare";
 import {
-  callOptional,
-  errText,
   exchangeData,
-  groupShare,
-  handleLaunchQuery,
   hostExchangeStep,
   hostLoginStep,
   hostUserInfo,
-  makeLoginButton,
-  navigateToGame,
-  platformRedirectReport,
   runSignIn,
   settingAuth,
-} from "./MiniGameFlows";
+} from "./MiniGameSignIn";
 import { MiniGameSettings } from "./MiniGameSettings";
 import { MiniGameVideo, noVideoUnit, videoUnitOf, videoCloseResult, whenSettled } from "./MiniGameVideo";
 

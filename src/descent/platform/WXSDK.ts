@@ -4,7 +4,7 @@ import { ADIDDefine } from "../../common/define/ADIDDefine";
 import { PlatDefine } from "../../common/define/PlatDefine";
 import { isRecord, recordAt, type JsonRecord } from "../../common/net/ReplyReader";
 import { hostGlobal } from "../../common/sdk/hosts/hostGlobal";
-import { openidOf } from "../../common/sdk/MiniGameFlows";
+import { openidOf } from "../../common/sdk/MiniGameSignIn";
 import { VRLSDK } from "../../common/sdk/VRLSDK";
 import { VRLLog } from "../../common/utils/VRLLog";
 import { GameConfig } from "../config/GameConfig";

@@ -22,7 +22,7 @@ import {
   readPurchase,
   xiaomiVerified,
 } from "../../../src/common/net/ReplyTexts";
-import { openidOf } from "../../../src/common/sdk/MiniGameFlows";
+import { openidOf } from "../../../src/common/sdk/MiniGameSignIn";
 import { VRLLog } from "../../../src/common/utils/VRLLog";
 import { GameSDK } from "../../../src/descent/GameSDK";
 import { NetWorkSDK } from "../../../src/descent/network/NetWorkSDK";

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { registerGameServerLink } from "../../../src/common/sdk/GameServerLink";
-import { serverExchangeStep, shareTemplates } from "../../../src/common/sdk/MiniGameFlows";
+import { shareTemplates } from "../../../src/common/sdk/MiniGameShare";
+import { serverExchangeStep } from "../../../src/common/sdk/MiniGameSignIn";
 import { captureLog } from "../net/support/netFixture";
 
 // This file never loads a game, so no game has registered its server client.
