@@ -2,6 +2,12 @@ import { Dialog, type Button, type CheckBox, type Image, type Label, type ViewNo
 import { button, coinBox, dialog, image, label } from "./nodes";
 import { fitToStage, STAGE_COVER } from "./stageFit";
 
+/**
+ * The guide overlay's place in the layout. On a stage taller than the design it is stretched up to
+ * the stage's top, its children keeping their places on the screen.
+ */
+export const GUIDE_OVERLAY_Y = -65;
+
 /** Top-left corners of the nine cells, in skin order. */
 export const CELL_PLACES: readonly [number, number][] = [
   [57, 613],
@@ -97,7 +103,7 @@ export class SkinShopUI extends Dialog {
         var: "BlackBG_Img",
         name: STAGE_COVER,
         x: 0,
-        y: -65,
+        y: GUIDE_OVERLAY_Y,
         width: 750,
         height: 1334,
         alpha: 0.8,

@@ -9,7 +9,7 @@ import { GameSDK } from "../GameSDK";
 import { NetWorkSDK } from "../network/NetWorkSDK";
 import { WXSDK } from "../platform/WXSDK";
 import { XHSDK } from "../platform/XHSDK";
-import { SkinShopUI } from "../ui/SkinShopUI";
+import { GUIDE_OVERLAY_Y, SkinShopUI } from "../ui/SkinShopUI";
 import { ViewUtils } from "../utils/ViewUtils";
 import { answerOnce } from "./answerOnce";
 import { HomeDialog } from "./HomeDialog";
@@ -321,12 +321,15 @@ export class SkinShop extends SkinShopUI {
     f1.visible = false;
     back.disabled = false;
     f2.visible = true;
+    // The back button's place is taken in the dialog and used in the overlay, as the layout has the
+    // overlay; once the overlay is stretched up a tall stage its frame lies higher by `stretched`.
+    const stretched = GUIDE_OVERLAY_Y - this.BlackBG_Img.y;
     ViewUtils.doFinger(
       f2,
       f2.x,
       f2.y,
       back.x - back.width / 2 - f2.width / 2,
-      back.y + back.height / 2 + f2.height / 2,
+      back.y + back.height / 2 + f2.height / 2 + stretched,
       FINGER_MS,
     );
   }

@@ -3,7 +3,8 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { atlasPages } from "../../support/atlasPages";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { Engine } from "../../../src/engine/Engine";
 import { ManualClock } from "../../../src/engine/core/FrameLoop";
 import { LocalStorage } from "../../../src/engine/core/LocalStorage";
 import { parseHierarchy } from "../../../src/engine/d3";
@@ -213,28 +214,42 @@ describe("skin shop", () => {
     expect([GameSDK.FisrtSkin, shop.BlackBG_Img.visible, shop.isPopup]).toEqual([false, false, false]);
   });
 
-  it("moves both guide fingers until their tips rest on the corners of the copy and of the back button", async () => {
-    const tip = await fingerTip();
-    GameSDK.FisrtSkin = true;
-    const shop = openPlain(SkinShop.instance());
-    const overlayY = shop.BlackBG_Img.y;
-    /** The nearest a finger's tip comes to a box (dialog points) within its first cycle (800 ms after the start). */
-    const nearest = (finger: Image, target: Image | CheckBox, mirrored: boolean, inOverlay: boolean) => {
-      const [l, t] = [target.x - target.width / 2, target.y - target.height / 2 + (inOverlay ? overlayY : 0)];
-      const [r, b] = [l + target.width, t + target.height];
-      let best = Infinity;
-      for (let i = 0; i < 80; i++) {
-        ManualClock.frames(1);
-        const x = finger.x + (mirrored ? finger.width / 2 - tip.x : tip.x - finger.width / 2);
-        const y = finger.y - finger.height / 2 + tip.y + overlayY;
-        best = Math.min(best, Math.hypot(Math.max(l - x, 0, x - r), Math.max(t - y, 0, y - b)));
-      }
-      return best;
-    };
-    expect(nearest(shop.Finger_Img1, shop.SelectTheSkin, false, true)).toBeLessThan(8);
-    tap(shop.SelectTheSkin);
-    expect(nearest(shop.Finger_Img2, shop.btnClose, true, false)).toBeLessThan(8);
-  });
+  it.each([
+    [375, 667],
+    [390, 844],
+    [360, 800],
+  ])(
+    "on a %i × %i screen moves both guide fingers until their tips rest on the corners of the copy and of the back button",
+    async (w, h) => {
+      const tip = await fingerTip();
+      Engine.stage.scaleMode = "fixedwidth";
+      Engine.stage.setDesignSize(750, 1334);
+      Engine.stage.setScreenSize(w, h);
+      onTestFinished(() => Engine.stage.setScreenSize(375, 667));
+      GameSDK.FisrtSkin = true;
+      const shop = openPlain(SkinShop.instance());
+      const overlayY = shop.BlackBG_Img.y;
+      /** The nearest a finger's tip comes to a box (dialog points) within its first cycle (800 ms after the start). */
+      const nearest = (finger: Image, target: Image | CheckBox, mirrored: boolean, inOverlay: boolean) => {
+        const [l, t] = [
+          target.x - target.width / 2,
+          target.y - target.height / 2 + (inOverlay ? overlayY : 0),
+        ];
+        const [r, b] = [l + target.width, t + target.height];
+        let best = Infinity;
+        for (let i = 0; i < 80; i++) {
+          ManualClock.frames(1);
+          const x = finger.x + (mirrored ? finger.width / 2 - tip.x : tip.x - finger.width / 2);
+          const y = finger.y - finger.height / 2 + tip.y + overlayY;
+          best = Math.min(best, Math.hypot(Math.max(l - x, 0, x - r), Math.max(t - y, 0, y - b)));
+        }
+        return best;
+      };
+      expect(nearest(shop.Finger_Img1, shop.SelectTheSkin, false, true)).toBeLessThan(8);
+      tap(shop.SelectTheSkin);
+      expect(nearest(shop.Finger_Img2, shop.btnClose, true, false)).toBeLessThan(8);
+    },
+  );
 
   it("closing while the settlement is not open sets up the home's promotion icon again", () => {
     const home = openPlain(HomeDialog.instance());
