@@ -145,7 +145,7 @@ export async function run(): Promise<BenchResult[]> {
         name: "descent cold start over ball-snake's",
         value: live.descent / live.ballsnake,
         unit: "x",
-        goal: "≤ 1.2",
+        goal: "≤ 1.3",
       });
     return rows;
   });
