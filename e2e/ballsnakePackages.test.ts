@@ -186,6 +186,34 @@ describe("ball-snake packages in the mini-game runtime double", () => {
     300_000,
   );
 
+  // The other hosts' packages: each starts where no page exists, signs in through its host and plays.
+  it.each([
+    { host: "toutiao", fake: "tt", entry: "game.js", platType: "9" },
+    { host: "baidu", fake: "swan", entry: "game.js", platType: "8" },
+    { host: "vivo", fake: "qg-vivo", entry: "main.js", platType: "7" },
+    { host: "xiaomi", fake: "qg-xiaomi", entry: "main.js", platType: "11" },
+  ] as const)(
+    "$host: starts with no page, signs in through the host and plays a run by touch",
+    async ({ host, fake, entry, platType }) => {
+      await configWithoutEnvelopes();
+      await served(host, async (rt) => {
+        const p = await openPackage(rt, { fake, entry, options: HOST_OPTIONS, ...SIZES.design });
+        const game = asGame(p);
+        try {
+          await seen("/game/login", 1, 30_000);
+          expect(param("/game/login", "platType")).toBe(platType);
+          expect(await p.query("missing")).toEqual([]);
+          expect(await p.query("globals")).toEqual({ document: "undefined", window: "undefined" });
+          await startAndSteer(game, host);
+          expect(await p.allErrors()).toEqual([]);
+        } finally {
+          await p.close();
+        }
+      });
+    },
+    300_000,
+  );
+
   it("OPPO quick game: signs in through the host and plays a run to its settlement", async () => {
     await configWithoutEnvelopes();
     await served("oppo", async (rt) => {

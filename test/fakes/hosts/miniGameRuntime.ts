@@ -324,9 +324,12 @@ export function addRuntime(fake: any, env: RuntimeEnv): RuntimeControl {
       log.record("getSystemInfoSync", []);
       return { ...system };
     },
-    getSystemInfo(h: Handlers) {
+    // vivo's host also answers it at once when given no handlers.
+    getSystemInfo(h?: Handlers) {
       log.record("getSystemInfo", [h]);
+      if (!h) return { ...system };
       reply(h, true, { ...system });
+      return undefined;
     },
     // The double's screen keeps its size: nothing calls these back.
     onWindowResize: (h: (res: unknown) => void) => resizes.on("resize", h),
