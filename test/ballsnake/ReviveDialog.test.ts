@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { GameSDK } from "../../../src/ballsnake/GameSDK";
-import { GameView } from "../../../src/ballsnake/GameView";
-import { RedbagFetch } from "../../../src/ballsnake/RedbagFetch";
-import { ReviveDialog } from "../../../src/ballsnake/ReviveDialog";
-import { SettleDialog } from "../../../src/ballsnake/SettleDialog";
-import { LocalStorage } from "../../../src/engine/core/LocalStorage";
-import { ManualClock } from "../../../src/engine/core/FrameLoop";
-import type { FakeNativeShell } from "../../fakes/FakeNativeShell";
-import { requestTo, useDouble } from "../../common/net/support/netFixture";
-import { busLog, configure, lastRequestsIn, open, screensApp, settle, signIn, tap } from "./support";
+import { GameSDK } from "../../src/ballsnake/GameSDK";
+import { GameView } from "../../src/ballsnake/GameView";
+import { RedbagFetch } from "../../src/ballsnake/RedbagFetch";
+import { ReviveDialog } from "../../src/ballsnake/ReviveDialog";
+import { SettleDialog } from "../../src/ballsnake/SettleDialog";
+import { LocalStorage } from "../../src/engine/core/LocalStorage";
+import { ManualClock } from "../../src/engine/core/FrameLoop";
+import type { FakeNativeShell } from "../fakes/FakeNativeShell";
+import { requestTo, useDouble } from "../common/net/support/netFixture";
+import { busLog, configure, lastRequestsIn, open, screensApp, settle, signIn, tap } from "./support/screens";
 
 const server = useDouble();
 

@@ -1,25 +1,25 @@
 import { createCanvas } from "@napi-rs/canvas";
 import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
-import { ManualClock } from "../../../src/engine/core/FrameLoop";
-import { Handler } from "../../../src/engine/core/Handler";
-import { HttpRequest } from "../../../src/engine/core/HttpRequest";
-import { LocalStorage } from "../../../src/engine/core/LocalStorage";
-import { timer } from "../../../src/engine/core/Timer";
-import { detectRuntimeDevice } from "../../../src/engine/display/Device";
-import { Sprite } from "../../../src/engine/display/Sprite";
-import { Engine } from "../../../src/engine/Engine";
-import { loadImageSource } from "../../../src/engine/res/ImageSource";
-import { fetchBytes, fetchText } from "../../../src/engine/res/ResFetch";
-import { SoundManager } from "../../../src/engine/res/SoundManager";
+import { ManualClock } from "../../../../src/engine/core/FrameLoop";
+import { Handler } from "../../../../src/engine/core/Handler";
+import { HttpRequest } from "../../../../src/engine/core/HttpRequest";
+import { LocalStorage } from "../../../../src/engine/core/LocalStorage";
+import { timer } from "../../../../src/engine/core/Timer";
+import { detectRuntimeDevice } from "../../../../src/engine/display/Device";
+import { Sprite } from "../../../../src/engine/display/Sprite";
+import { Engine } from "../../../../src/engine/Engine";
+import { loadImageSource } from "../../../../src/engine/res/ImageSource";
+import { fetchBytes, fetchText } from "../../../../src/engine/res/ResFetch";
+import { SoundManager } from "../../../../src/engine/res/SoundManager";
 import {
   MiniGameRuntime,
   PageRuntime,
   selectRuntime,
   useRuntime,
   type MiniGameHostApi,
-} from "../../../src/engine/runtime";
-import { requestTo, useDouble } from "../../common/net/support/netFixture";
-import { withRuntimeCalls, type RuntimeCallsOptions } from "../../fakes/hosts/runtimeCalls";
+} from "../../../../src/engine/runtime";
+import { requestTo, useDouble } from "../../../common/net/support/netFixture";
+import { withRuntimeCalls, type RuntimeCallsOptions } from "../../../fakes/hosts/runtimeCalls";
 
 /** A fake host with the runtime calls, and the engine running on it. */
 function onHost(options: RuntimeCallsOptions = {}) {

@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DayKeys } from "../../../src/ballsnake/DayKeys";
-import { HomeView } from "../../../src/ballsnake/HomeView";
-import { MoneyText } from "../../../src/ballsnake/MoneyText";
-import { RedbagFetch } from "../../../src/ballsnake/RedbagFetch";
-import { RedbagGot } from "../../../src/ballsnake/RedbagGot";
-import { RedbagShop } from "../../../src/ballsnake/RedbagShop";
-import { SettleDialog } from "../../../src/ballsnake/SettleDialog";
-import { TipsDialog } from "../../../src/ballsnake/TipsDialog";
-import { ViewEffects } from "../../../src/com/utils/ViewEffects";
-import { BALLSNAKE_QQ_SET } from "../../../src/builds/ballsnakeQQSet";
-import { timer } from "../../../src/engine/core/Timer";
-import { ManualClock } from "../../../src/engine/core/FrameLoop";
-import type { FakeNativeShell } from "../../fakes/FakeNativeShell";
-import { LocalStorage } from "../../../src/engine/core/LocalStorage";
-import { useDouble } from "../../common/net/support/netFixture";
-import { configure, open, screensApp, settle, signIn, tap } from "./support";
+import { DayKeys } from "../../src/ballsnake/DayKeys";
+import { HomeView } from "../../src/ballsnake/HomeView";
+import { MoneyText } from "../../src/ballsnake/MoneyText";
+import { RedbagFetch } from "../../src/ballsnake/RedbagFetch";
+import { RedbagGot } from "../../src/ballsnake/RedbagGot";
+import { RedbagShop } from "../../src/ballsnake/RedbagShop";
+import { SettleDialog } from "../../src/ballsnake/SettleDialog";
+import { TipsDialog } from "../../src/ballsnake/TipsDialog";
+import { ViewEffects } from "../../src/com/utils/ViewEffects";
+import { BALLSNAKE_QQ_SET } from "../../src/builds/ballsnakeQQSet";
+import { timer } from "../../src/engine/core/Timer";
+import { ManualClock } from "../../src/engine/core/FrameLoop";
+import type { FakeNativeShell } from "../fakes/FakeNativeShell";
+import { LocalStorage } from "../../src/engine/core/LocalStorage";
+import { useDouble } from "../common/net/support/netFixture";
+import { configure, open, screensApp, settle, signIn, tap } from "./support/screens";
 
 const server = useDouble();
 

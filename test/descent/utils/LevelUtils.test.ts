@@ -1,8 +1,8 @@
-import "./support/descentBuild";
+import "../support/descentBuild";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { levelTable } from "../../art/descent/levels";
-import { LevelUtils } from "../../src/descent/utils/LevelUtils";
-import { drawsOf, seedRandom } from "../support/random";
+import { levelTable } from "../../../art/descent/levels";
+import { LevelUtils } from "../../../src/descent/utils/LevelUtils";
+import { drawsOf, seedRandom } from "../../support/random";
 
 afterEach(() => vi.restoreAllMocks());
 

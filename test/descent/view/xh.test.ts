@@ -1,4 +1,4 @@
-import "./xhBuild";
+import "../support/xhBuild";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ManualClock } from "../../../src/engine/core/FrameLoop";
 import { Device } from "../../../src/engine/display/Device";
@@ -18,7 +18,7 @@ import { XHadDialog, type TigerEntry } from "../../../src/descent/view/XHadDialo
 import { useDouble } from "../../common/net/support/netFixture";
 import { installFakeHost, type InstalledFake } from "../../fakes/hosts/installFakeHost";
 import { quiet } from "../support/playField";
-import { busLog, configure, openPlain, repliesIn, screensApp, signIn, tap, until } from "./support";
+import { busLog, configure, openPlain, repliesIn, screensApp, signIn, tap, until } from "../support/screens";
 import { FakeXH } from "../support/hostFakes";
 
 const server = useDouble();

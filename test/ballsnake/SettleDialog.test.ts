@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { DayKeys } from "../../../src/ballsnake/DayKeys";
-import { GameSDK } from "../../../src/ballsnake/GameSDK";
-import { PauseDialog } from "../../../src/ballsnake/PauseDialog";
-import { ReviveDialog } from "../../../src/ballsnake/ReviveDialog";
-import { SettleDialog } from "../../../src/ballsnake/SettleDialog";
-import { LocalStorage } from "../../../src/engine/core/LocalStorage";
-import { ManualClock } from "../../../src/engine/core/FrameLoop";
-import type { FakeNativeShell } from "../../fakes/FakeNativeShell";
-import { busLog, configure, lastPayload, open, screensApp, sentSince, settle, tap } from "./support";
+import { DayKeys } from "../../src/ballsnake/DayKeys";
+import { GameSDK } from "../../src/ballsnake/GameSDK";
+import { PauseDialog } from "../../src/ballsnake/PauseDialog";
+import { ReviveDialog } from "../../src/ballsnake/ReviveDialog";
+import { SettleDialog } from "../../src/ballsnake/SettleDialog";
+import { LocalStorage } from "../../src/engine/core/LocalStorage";
+import { ManualClock } from "../../src/engine/core/FrameLoop";
+import type { FakeNativeShell } from "../fakes/FakeNativeShell";
+import { busLog, configure, lastPayload, open, screensApp, sentSince, settle, tap } from "./support/screens";
 
 const FULLSCREEN = 4;
 const INTER = 3;

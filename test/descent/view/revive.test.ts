@@ -8,7 +8,7 @@ import { ReviveDialog } from "../../../src/descent/view/ReviveDialog";
 import { ScreenHooks } from "../../../src/descent/view/ScreenHooks";
 import { WXSettleDialog } from "../../../src/descent/view/WXSettleDialog";
 import { quiet } from "../support/playField";
-import { ANSWER, bridgeCalls, busLog, MSG, screensApp, soundLog, tap } from "./support";
+import { ANSWER, bridgeCalls, busLog, MSG, screensApp, soundLog, tap } from "../support/screens";
 
 let app: ReturnType<typeof screensApp>;
 let sounds: string[];

@@ -31,7 +31,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { androidOnShell, iosOnShell, payloadOf } from "../../fakes/nativeFixtures";
 import type { FakeNativeShell } from "../../fakes/FakeNativeShell";
-import { freshApp } from "../support/field";
+import { freshApp } from "./field";
 import type { GameServerHandle } from "../../../server/GameServerDouble";
 
 const SCREENS: object[] = [

@@ -31,7 +31,7 @@ import {
   signIn,
   tap,
   until,
-} from "./support";
+} from "../support/screens";
 
 const server = useDouble();
 

@@ -16,7 +16,18 @@ import { TipsDialog } from "../../../src/descent/view/TipsDialog";
 import { Dialog } from "../../../src/engine/ui/Dialog";
 import { useDouble } from "../../common/net/support/netFixture";
 import { quiet } from "../support/playField";
-import { ANSWER, busLog, MSG, openPlain, repliesIn, screensApp, settle, signIn, tap, until } from "./support";
+import {
+  ANSWER,
+  busLog,
+  MSG,
+  openPlain,
+  repliesIn,
+  screensApp,
+  settle,
+  signIn,
+  tap,
+  until,
+} from "../support/screens";
 
 const server = useDouble();
 let app: ReturnType<typeof screensApp>;

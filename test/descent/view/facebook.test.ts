@@ -15,7 +15,7 @@ import { RankDialogFB, sortRankData, type BoardEntry } from "../../../src/descen
 import { ScreenHooks } from "../../../src/descent/view/ScreenHooks";
 import { WXSettleDialog } from "../../../src/descent/view/WXSettleDialog";
 import { quiet } from "../support/playField";
-import { busLog, openPlain, screensApp, tap } from "./support";
+import { busLog, openPlain, screensApp, tap } from "../support/screens";
 
 const SCORE = "zorlik_jumper_score";
 const LEVEL = "zorlik_jumper_level";

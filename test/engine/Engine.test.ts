@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { ManualClock } from "../../../src/engine/core/FrameLoop";
-import { Engine } from "../../../src/engine/Engine";
+import { ManualClock } from "../../src/engine/core/FrameLoop";
+import { Engine } from "../../src/engine/Engine";
 
 afterEach(() => {
   Engine.reset();

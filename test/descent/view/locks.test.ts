@@ -10,7 +10,7 @@ import { PropGot } from "../../../src/descent/view/PropGot";
 import { ReviveDialog } from "../../../src/descent/view/ReviveDialog";
 import { WXSettleDialog } from "../../../src/descent/view/WXSettleDialog";
 import { quiet } from "../support/playField";
-import { bridgeCalls, MSG, openPlain, screensApp, settle, tap } from "./support";
+import { bridgeCalls, MSG, openPlain, screensApp, settle, tap } from "../support/screens";
 
 let app: ReturnType<typeof screensApp>;
 

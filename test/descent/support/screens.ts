@@ -41,7 +41,7 @@ import { TipsDialog } from "../../../src/descent/view/TipsDialog";
 import { WXSettleDialog } from "../../../src/descent/view/WXSettleDialog";
 import { XHadDialog } from "../../../src/descent/view/XHadDialog";
 import { FakeNativeShell } from "../../fakes/FakeNativeShell";
-import { freshApp, PUBLIC } from "../support/playField";
+import { freshApp, PUBLIC } from "./playField";
 
 const SCREENS: object[] = [
   ChallengeDialog,

@@ -11,7 +11,7 @@ import { ScreenHooks } from "../../../src/descent/view/ScreenHooks";
 import { SkinShop } from "../../../src/descent/view/SkinShop";
 import { settleDay, WXSettleDialog } from "../../../src/descent/view/WXSettleDialog";
 import { quiet } from "../support/playField";
-import { ANSWER, bridgeCalls, MSG, openPlain, screensApp, settle, tap } from "./support";
+import { ANSWER, bridgeCalls, MSG, openPlain, screensApp, settle, tap } from "../support/screens";
 
 let app: ReturnType<typeof screensApp>;
 

@@ -1,20 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { GameSDK } from "../../../src/ballsnake/GameSDK";
-import { RedbagFetch } from "../../../src/ballsnake/RedbagFetch";
-import { RedbagGot } from "../../../src/ballsnake/RedbagGot";
-import { RedbagRecord } from "../../../src/ballsnake/RedbagRecord";
-import { RedbagWithdraw } from "../../../src/ballsnake/RedbagWithdraw";
-import { SettleDialog } from "../../../src/ballsnake/SettleDialog";
-import { TipsDialog } from "../../../src/ballsnake/TipsDialog";
-import { isShown } from "../../../src/ballsnake/DialogState";
-import { LocalStorage } from "../../../src/engine/core/LocalStorage";
-import { ManualClock } from "../../../src/engine/core/FrameLoop";
-import type { FakeNativeShell } from "../../fakes/FakeNativeShell";
-import { lastSeq, replyWith, requestTo, useDouble } from "../../common/net/support/netFixture";
-import { Engine } from "../../../src/engine/Engine";
-import { Point } from "../../../src/engine/display/Point";
-import type { Sprite } from "../../../src/engine/display/Sprite";
-import { busLog, lastRequestsIn, open, screensApp, settle, signIn, tap } from "./support";
+import { GameSDK } from "../../src/ballsnake/GameSDK";
+import { RedbagFetch } from "../../src/ballsnake/RedbagFetch";
+import { RedbagGot } from "../../src/ballsnake/RedbagGot";
+import { RedbagRecord } from "../../src/ballsnake/RedbagRecord";
+import { RedbagWithdraw } from "../../src/ballsnake/RedbagWithdraw";
+import { SettleDialog } from "../../src/ballsnake/SettleDialog";
+import { TipsDialog } from "../../src/ballsnake/TipsDialog";
+import { isShown } from "../../src/ballsnake/DialogState";
+import { LocalStorage } from "../../src/engine/core/LocalStorage";
+import { ManualClock } from "../../src/engine/core/FrameLoop";
+import type { FakeNativeShell } from "../fakes/FakeNativeShell";
+import { lastSeq, replyWith, requestTo, useDouble } from "../common/net/support/netFixture";
+import { Engine } from "../../src/engine/Engine";
+import { Point } from "../../src/engine/display/Point";
+import type { Sprite } from "../../src/engine/display/Sprite";
+import { busLog, lastRequestsIn, open, screensApp, settle, signIn, tap } from "./support/screens";
 
 const server = useDouble();
 

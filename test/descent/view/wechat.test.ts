@@ -1,4 +1,4 @@
-import "./wechatBuild";
+import "../support/wechatBuild";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ManualClock } from "../../../src/engine/core/FrameLoop";
 import { Device } from "../../../src/engine/display/Device";
@@ -23,7 +23,17 @@ import { useDouble } from "../../common/net/support/netFixture";
 import { installFakeHost, type InstalledFake } from "../../fakes/hosts/installFakeHost";
 import { installOpenData, type FakeOpenData } from "../../fakes/openData";
 import { quiet } from "../support/playField";
-import { busLog, configure, openPlain, repliesIn, screensApp, settle, signIn, tap, until } from "./support";
+import {
+  busLog,
+  configure,
+  openPlain,
+  repliesIn,
+  screensApp,
+  settle,
+  signIn,
+  tap,
+  until,
+} from "../support/screens";
 
 const server = useDouble();
 let wx: InstalledFake;

@@ -32,7 +32,7 @@ import {
   soundLog,
   tap,
   until,
-} from "./support";
+} from "../support/screens";
 
 const server = useDouble();
 
