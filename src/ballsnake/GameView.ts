@@ -37,6 +37,12 @@ const PHYSICS_DT = 1 / 240;
 const CULL_MARGIN = 400;
 /** The snake starts this far above the field's bottom. */
 const LAUNCH_FROM_BOTTOM = 400;
+/** Pieces of made lines a step puts in the field, besides any about to come into view. */
+const PIECES_PER_STEP = 2;
+/** Spare pieces kept in the pools for the next line (a block row has one block per column). */
+const SPARE_BLOCKS = 5;
+const SPARE_BARS = 3;
+const SPARE_BALL_ITEMS = 3;
 const DRAG_GAIN = 1.2;
 const SMOOTH_TIME = 0.05;
 
@@ -145,6 +151,8 @@ export class GameView extends GameViewUI implements RowState {
   /** A run revives at most once, whoever asks. */
   private revivedInRun = false;
   private readonly linePieces: LinePiece[] = [];
+  /** Pieces of made lines, set up and counted in `itemList`, not in the field yet: oldest first. */
+  private readonly waiting: PhysicsBodyView[] = [];
   private stageRoot: Node | null = null;
 
   constructor() {
@@ -372,7 +380,32 @@ export class GameView extends GameViewUI implements RowState {
     while (size * this.currentLine <= this.container.y + this.fieldHeight) {
       const line = this.currentLine;
       RowGenerator.makeLine(this, this.ballsnake?.isSuperSnake ?? false, this.linePieces, size);
-      for (const piece of this.linePieces) this.place(piece, line);
+      for (const piece of this.linePieces) this.waiting.push(this.place(piece, line));
+    }
+    this.showWaiting();
+    this.fillPools();
+  }
+
+  /**
+   * Makes one new piece a step while a pool is short of what a line may take, so a line takes
+   * pieces made in the steps before it instead of making them all in its own step.
+   */
+  private fillPools(): void {
+    if (Pool.size("Block") < SPARE_BLOCKS) Pool.recover("Block", new Block());
+    else if (Pool.size("Bar") < SPARE_BARS) Pool.recover("Bar", new Bar());
+    else if (Pool.size("BallItem") < SPARE_BALL_ITEMS) Pool.recover("BallItem", new BallItem());
+  }
+
+  /**
+   * Puts waiting pieces in the field, a few a step: lines are made a field height above the view,
+   * so a line joins over the steps after it is made, long before it can be seen or reached (its
+   * body joins the world with it). A piece near the view joins at once, whatever the count.
+   */
+  private showWaiting(): void {
+    const near = -this.container.y - GameView.BLOCK_SIZE * 2;
+    let budget = PIECES_PER_STEP;
+    while (this.waiting.length > 0 && (budget-- > 0 || this.waiting[0].y > near)) {
+      this.container.addChild(this.waiting.shift()!);
     }
   }
 
@@ -380,30 +413,39 @@ export class GameView extends GameViewUI implements RowState {
     return RowGenerator.isStartCell(this, column, line);
   }
 
-  private place(piece: LinePiece, line: number): void {
+  /** Takes a piece of the line from its pool, sets it up where it stands and counts it in the field. */
+  private place(piece: LinePiece, line: number): PhysicsBodyView {
     const size = GameView.BLOCK_SIZE;
     const cx = size / 2 + size * piece.column;
     const cy = size / 2 - size * line;
+    let view: PhysicsBodyView;
     if (piece.kind === "block") {
       const block = Pool.getItemByClass("Block", Block);
       block.Value = piece.value;
       block.pos(cx, cy);
-      this.container.addChild(block);
       block.isSuperBlock = piece.isSuper;
-      this.itemList.push(block);
+      view = block;
     } else if (piece.kind === "ballItem") {
       const item = Pool.getItemByClass("BallItem", BallItem);
       item.Value = piece.value;
       item.pos(cx, cy);
-      this.container.addChild(item);
-      this.itemList.push(item);
+      view = item;
     } else {
       const bar = Pool.getItemByClass("Bar", Bar);
       bar.setBoxHeight(piece.height);
       bar.pos(cx + (size + bar.img.width) / 2, cy + (size + bar.img.height) / 2);
-      this.container.addChild(bar);
-      this.itemList.push(bar);
+      view = bar;
     }
+    this.itemList.push(view);
+    return view;
+  }
+
+  /** Pieces that never joined the field go back to their pools (the field's own go as they leave it). */
+  private dropWaiting(): void {
+    for (const view of this.waiting) {
+      Pool.recover(view instanceof Block ? "Block" : view instanceof BallItem ? "BallItem" : "Bar", view);
+    }
+    this.waiting.length = 0;
   }
 
   // Contacts ----------------------------------------------------------------------------------------
@@ -558,6 +600,7 @@ export class GameView extends GameViewUI implements RowState {
     this.currentBlockLine = 0;
     this.container.removeChildren();
     this.itemList.length = 0;
+    this.dropWaiting();
 
     const snake = (this.ballsnake ??= new BallSnake());
     this.container.addChild(snake);

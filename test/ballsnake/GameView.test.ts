@@ -5,6 +5,7 @@ import { GameView } from "../../src/ballsnake/GameView";
 import { HomeView } from "../../src/ballsnake/HomeView";
 import { PauseDialog } from "../../src/ballsnake/PauseDialog";
 import { GameSDK } from "../../src/ballsnake/GameSDK";
+import { Pool } from "../../src/engine/core/Pool";
 import { blockAbove, freshApp, noRows, shownField } from "./support/field";
 
 beforeEach(() => {
@@ -69,6 +70,57 @@ describe("run start and camera", () => {
     expect(field.onPause).toBe(false);
     expect(field.score).toBe(0);
     expect([head(field).x, head(field).y]).toEqual([375, 934]);
+  });
+});
+
+describe("rows", () => {
+  /** Every piece alive: in the field's list or spare in a pool. */
+  const alive = (f: GameView) =>
+    new Set([...f.itemList, ...["Block", "BallItem", "Bar"].flatMap((sign) => Pool.getPoolBySign(sign))]);
+
+  it("puts made lines in the field two pieces a step, each before it nears the view, from pieces made a step at a time", () => {
+    const { field, stage } = shownField();
+    press(stage, 375);
+    ManualClock.frames(1);
+    let before = alive(field);
+    const shown = new Set(field.itemList.filter((p) => p.displayedInStage));
+    let list = new Set(field.itemList);
+    let mostJoined = 0;
+    let mostMade = 0;
+    for (let f = 0; f < 900; f++) {
+      moveTo(stage, 375 + Math.sin(f / 40) * 250);
+      if (field.ballsnake!.ballCount < 10) field.ballsnake!.give(10);
+      ManualClock.frames(1);
+      const now = alive(field);
+      mostMade = Math.max(mostMade, [...now].filter((p) => !before.has(p)).length);
+      before = now;
+      // A pooled piece taken again starts a life of its own.
+      for (const p of field.itemList) if (!list.has(p)) shown.delete(p);
+      list = new Set(field.itemList);
+      let joined = 0;
+      for (const p of field.itemList) {
+        if (p.displayedInStage && !shown.has(p)) {
+          shown.add(p);
+          joined++;
+        } else if (!shown.has(p)) expect(p.y + field.container.y).toBeLessThan(-300);
+      }
+      mostJoined = Math.max(mostJoined, joined);
+    }
+    expect(field.currentLine).toBeGreaterThan(20);
+    expect([mostJoined, mostMade]).toEqual([2, 1]);
+  });
+
+  it("drops the pieces still waiting when a new run starts", () => {
+    const { field } = shownField();
+    ManualClock.frames(1);
+    const old = field.itemList.filter((p) => !p.displayedInStage);
+    expect(old.length).toBeGreaterThan(0);
+    field.gamestart();
+    ManualClock.frames(30);
+    expect(old.filter((p) => p.displayedInStage && !field.itemList.includes(p))).toEqual([]);
+    // Back in their pools, or taken from them again by the new run's lines.
+    const spare = alive(field);
+    expect(old.filter((p) => !spare.has(p))).toEqual([]);
   });
 });
 
