@@ -1,7 +1,6 @@
 import { hostGlobal } from "../../common/sdk/hosts/hostGlobal";
 import { VRLLog } from "../../common/utils/VRLLog";
 import { NetWorkSDK } from "../network/NetWorkSDK";
-import { FB_SHARE_PICTURES } from "./FBSharePictures";
 
 /** A leaderboard entry as Facebook gives it. */
 export interface FBEntry {
@@ -47,6 +46,9 @@ const why = (e: unknown) =>
     ? `${(e as { message?: string }).message ?? ""} ${(e as { code?: string }).code ?? ""}`
     : String(e);
 
+/** The share pictures once asked for; null again after a failed load, so a later share tries anew. */
+let sharePictures: Promise<void> | null = null;
+
 /** Facebook's rejected calls are logged and go no further. */
 function logged<T>(p: Promise<T> | undefined, what: string): void {
   p?.catch((e) => VRLLog.log(what, why(e)));
@@ -63,10 +65,10 @@ export class FBGameSDK {
   static mSpinAd: FBAd | null = null;
   static mReviveVideoReady = false;
   static mSpinVideoReady = false;
-  /** Share pictures: PNG data addresses, one of which a share would carry. */
-  static base64Picture1 = FB_SHARE_PICTURES[0];
-  static base64Picture2 = FB_SHARE_PICTURES[1];
-  static base64Picture3 = FB_SHARE_PICTURES[2];
+  /** Share pictures: PNG data addresses, one of which a share would carry; "" until `loadSharePictures`. */
+  static base64Picture1 = "";
+  static base64Picture2 = "";
+  static base64Picture3 = "";
 
   static init(): void {
     (globalThis as Record<string, unknown>).FBGameSDK = FBGameSDK;
@@ -144,10 +146,36 @@ export class FBGameSDK {
     fb()?.logEvent(eventName, valueToSum, parameters);
   }
 
+  /**
+   * Fills the three share pictures. They are 86 KB of PNG that only a Facebook share uses, so they
+   * come in their own module on the first share, not with the start-up code, and a build for
+   * another host carries none (the test is written out for the bundler to fold). A failed load is
+   * logged and leaves them empty.
+   */
+  static loadSharePictures(): Promise<void> {
+    sharePictures ??=
+      __ALL_HOSTS__ || __GAME_HOST__ === "facebook"
+        ? import("./FBSharePictures").then(
+            ({ FB_SHARE_PICTURES: [first, second, third] }) => {
+              FBGameSDK.base64Picture1 = first;
+              FBGameSDK.base64Picture2 = second;
+              FBGameSDK.base64Picture3 = third;
+            },
+            (e: unknown) => {
+              sharePictures = null;
+              VRLLog.log("share pictures not loaded", why(e));
+            },
+          )
+        : Promise.resolve();
+    return sharePictures;
+  }
+
   /** Picks a share picture; the share itself is `shareFB`'s, which no caller asks for. */
   static shareAsync(_callback?: unknown): void {
-    const pictures = [FBGameSDK.base64Picture1, FBGameSDK.base64Picture2, FBGameSDK.base64Picture3];
-    void pictures[Math.floor(Math.random() * 3)];
+    void FBGameSDK.loadSharePictures().then(() => {
+      const pictures = [FBGameSDK.base64Picture1, FBGameSDK.base64Picture2, FBGameSDK.base64Picture3];
+      void pictures[Math.floor(Math.random() * 3)];
+    });
   }
 
   static shareFB(shareId: unknown, callback: (ret: number) => void, pic: string): void {

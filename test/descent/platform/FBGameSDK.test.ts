@@ -83,7 +83,16 @@ describe("Facebook Instant Games", () => {
 });
 
 describe("share pictures", () => {
-  it("are three different 420 by 336 PNG pictures in 8-bit palette colour", () => {
+  it("come with the first share, not with the class", async () => {
+    vi.resetModules();
+    const { FBGameSDK: fresh } = await import("../../../src/descent/platform/FBGameSDK");
+    expect(fresh.base64Picture1).toBe("");
+    fresh.shareAsync(() => {});
+    await vi.waitFor(() => expect(fresh.base64Picture3).toMatch(/^data:image\/png;base64,/));
+  });
+
+  it("are three different 420 by 336 PNG pictures in 8-bit palette colour", async () => {
+    await FBGameSDK.loadSharePictures();
     const pictures = [FBGameSDK.base64Picture1, FBGameSDK.base64Picture2, FBGameSDK.base64Picture3];
     expect(new Set(pictures).size).toBe(3);
     for (const picture of pictures) {
