@@ -198,11 +198,6 @@ const EXCEPTIONS: { file: string; target: string; why: string }[] = [
     target: "three",
     why: "the utility library's 3D colour helpers make three.js colours; only the descent game loads them",
   },
-  {
-    file: "src/common/net/NetWorkMgr.ts",
-    target: "src/common/sdk/VRLSDK",
-    why: "the client still asks the factory's adapter for the device id and system (a cycle listed below)",
-  },
 ];
 
 /** One import of each rule's kind that breaks it: each rule must find its own. */
@@ -229,31 +224,6 @@ const RULE_FIXTURES: [rule: string, file: string, target: string][] = [
  * does a listed one that is gone. Type-only imports make no cycle.
  */
 const KNOWN_CYCLES: { why: string; files: string[] }[] = [
-  {
-    why: "the factory imports every adapter, each adapter the server client, and the client the factory",
-    files: [
-      "src/common/net/NetWorkMgr.ts",
-      ...[
-        "AndroidSDK",
-        "BDSDK",
-        "H54399SDK",
-        "IOSSDK",
-        "MiSDK",
-        "MiniGameLaunch",
-        "MiniGameSignIn",
-        "NativeShellSDK",
-        "OppoQGSDK",
-        "QQSDK",
-        "QTTSDK",
-        "TTSDK",
-        "VRLSDK",
-        "VivoSDK",
-        "WebSDK",
-        "WechatSDK",
-        "WeiliSDK",
-      ].map((name) => `src/common/sdk/${name}.ts`),
-    ],
-  },
   {
     why: "the ball-snake pieces reach the live field through GameView, and its screens open one another",
     files: [

@@ -4,6 +4,7 @@ import { BALLSNAKE_SET } from "../../src/builds/ballsnakeSet";
 import { AndroidSDK } from "../../src/common/sdk/AndroidSDK";
 import { IOSSDK } from "../../src/common/sdk/IOSSDK";
 import { NetWorkMgr } from "../../src/common/net/NetWorkMgr";
+import { VRLSDK } from "../../src/common/sdk/VRLSDK";
 import { FakeNativeShell } from "./FakeNativeShell";
 
 /** A fresh Android adapter with `init()` run, over a fresh fake shell. */
@@ -12,7 +13,8 @@ export function androidOnShell(set: BuildSet = BALLSNAKE_SET): { sdk: AndroidSDK
   const shell = FakeNativeShell.install();
   AndroidSDK._instance = null;
   AndroidSDK._deviceInfo = null;
-  const sdk = AndroidSDK.getInstance();
+  // Taken as the game takes it, from the factory, which names the adapter's device to the sign-in.
+  const sdk = VRLSDK.getSDK() as AndroidSDK;
   sdk.init();
   return { sdk, shell };
 }
@@ -23,7 +25,7 @@ export function iosOnShell(set: BuildSet = BALLSNAKE_SET): { sdk: IOSSDK; shell:
   const shell = FakeNativeShell.install();
   IOSSDK._instance = null;
   IOSSDK._deviceInfo = null;
-  const sdk = IOSSDK.getInstance();
+  const sdk = VRLSDK.getSDK() as IOSSDK;
   sdk.init();
   return { sdk, shell };
 }

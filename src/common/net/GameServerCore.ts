@@ -124,7 +124,12 @@ export class GameServerCore {
 
   /** A report whose reply is parsed and not used. */
   report(name: string, path: string, pairs: Pairs): void {
-    this.get(name, this.url(path, pairs), (text) => {
+    this.reportTo(name, gameServer() + path, pairs);
+  }
+
+  /** The same report to a whole address (a client's own address of the path). */
+  reportTo(name: string, address: string, pairs: Pairs): void {
+    this.get(name, withQuery(address, pairs), (text) => {
       if (!parseRecord(text)) VRLLog.log(`${name}: reply is not a JSON record`);
     });
   }
@@ -245,8 +250,13 @@ export class GameServerCore {
 
   /** One call of the family with the player's keys; nothing before the client may ask. */
   cashCall(name: string, path: string, handle: TextCallback): void {
+    this.cashCallTo(name, gameServer() + path, handle);
+  }
+
+  /** The same call to a whole address (a client's own address of the path). */
+  cashCallTo(name: string, address: string, handle: TextCallback): void {
     if (!this.side.mayAskCash()) return;
-    this.get(name, this.url(path, this.userPairs(this.side.cashUser())), handle);
+    this.get(name, withQuery(address, this.userPairs(this.side.cashUser())), handle);
   }
 
   /**

@@ -2,19 +2,12 @@ import { activeBuild } from "../../builds/select";
 import { gameServer } from "../../builds/server";
 import { SwitchConfig } from "../config/SwitchConfig";
 import { VRLConfig } from "../config/VRLConfig";
-import { VRLSDK } from "../sdk/VRLSDK";
 import { VRLLog } from "../utils/VRLLog";
+import { clientDevice } from "./ClientDevice";
+import { GameServerCore, type Pairs, type RedirectSource } from "./GameServerCore";
 import { HttpUtil } from "./HttpUtil";
-import { encodeQueryValue, pathOf } from "./QueryString";
-import {
-  finiteNumber,
-  flag,
-  isRecord,
-  parseRecord,
-  recordAt,
-  userIdOf,
-  type JsonRecord,
-} from "./ReplyReader";
+import { encodeQueryValue, pathOf, withQuery } from "./QueryString";
+import { finiteNumber, flag, isRecord, parseRecord, userIdOf, type JsonRecord } from "./ReplyReader";
 
 const DAY_SECONDS = 24 * 60 * 60;
 
@@ -38,6 +31,20 @@ export class NetWorkMgr {
   _config: JsonRecord | null = null;
   /** Whole seconds since the epoch at the last `sceneEnter`. */
   _sceneTs = 0;
+
+  // Every request goes out through the platform layer's GET, whose form the build decides.
+  private readonly core = new GameServerCore({
+    receiver: HttpUtil,
+    get timeoutMs() {
+      return activeBuild().set.net.httpUtilTimeout;
+    },
+    request: (url, response, error) => HttpUtil.httpUtilGet(url, response, error, null),
+    reportUser: () => this._userId,
+    mayReport: () => this.signedIn,
+    // This client asks nothing of the envelope family.
+    cashUser: () => this._userId,
+    mayAskCash: () => false,
+  });
 
   // The server's address is a setting; the paths follow it wherever it points.
   get BASE_URL_GAME(): string {
@@ -88,41 +95,37 @@ export class NetWorkMgr {
   }
 
   appendCommon(url: string): string {
-    let out = url + "?gameId=" + encodeQueryValue(VRLConfig.GAMEID);
-    out = this.append(out, "channelId", VRLConfig.CHANNELID);
-    return this.append(out, "version", VRLConfig.VERSION);
+    return withQuery(url, this.commonPairs());
   }
 
-  /** The user-bound prefix of the reports: `userId`, `version`, `channelId`, `gameId`. */
-  private userQuery(url: string): string {
-    let out = url + "?userId=" + encodeQueryValue(this._userId);
-    out = this.append(out, "version", VRLConfig.VERSION);
-    out = this.append(out, "channelId", VRLConfig.CHANNELID);
-    return this.append(out, "gameId", VRLConfig.GAMEID);
+  private commonPairs(): Pairs {
+    return [
+      ["gameId", VRLConfig.GAMEID],
+      ["channelId", VRLConfig.CHANNELID],
+      ["version", VRLConfig.VERSION],
+    ];
   }
 
   loginWeb(openId: string, name = "", avator = "", callback?: ((user: any) => void) | null): void {
-    let url = this.appendCommon(this.URL_LOGIN);
-    url = this.append(url, "platType", VRLConfig.PLATTYPE);
-    url = this.append(url, "platId", openId);
-    url = this.append(url, "nickName", name);
-    url = this.append(url, "avator", avator);
-    const sdk = VRLSDK.getSDK();
-    const deviceId = sdk?.getIDFA() ?? null;
-    const system = sdk?.getSystem();
+    const pairs: Pairs = [
+      ...this.commonPairs(),
+      ["platType", VRLConfig.PLATTYPE],
+      ["platId", openId],
+      ["nickName", name],
+      ["avator", avator],
+    ];
+    const device = clientDevice();
+    const deviceId = device?.getIDFA() ?? null;
+    const system = device?.getSystem();
     const idfaOnly = activeBuild().set.net.loginIdfaKeyOnly;
     if (deviceId !== null && deviceId !== undefined) {
-      url = this.append(url, !idfaOnly && system === "android" ? "imei" : "idfa", deviceId);
+      pairs.push([!idfaOnly && system === "android" ? "imei" : "idfa", deviceId]);
     }
-    if (!idfaOnly && system !== null && system !== undefined) url = this.append(url, "system", system);
+    if (!idfaOnly && system !== null && system !== undefined) pairs.push(["system", system]);
+    const url = withQuery(this.URL_LOGIN, pairs);
     // The address carries the device id: only its path goes to the log.
     VRLLog.log("login", pathOf(url));
-    HttpUtil.httpUtilGet(
-      url,
-      (text) => this.onLoginReply(text, callback),
-      (message) => VRLLog.log("login failed", message),
-      null,
-    );
+    this.core.get("login", url, (text) => this.onLoginReply(text, callback));
   }
 
   /** A reply without a user id (a whole number above 0) is a refused sign-in: nothing kept, nobody called. */
@@ -149,24 +152,14 @@ export class NetWorkMgr {
   }
 
   getConfig(callback?: ((reply: any) => void) | null): void {
-    HttpUtil.httpUtilGet(
-      this.appendCommon(this.URL_CONFIG),
-      (text) => this.onConfigReply(text, callback),
-      (message) => VRLLog.log("config failed", message),
-      null,
-    );
+    this.core.get("config", this.appendCommon(this.URL_CONFIG), (text) => this.onConfigReply(text, callback));
   }
 
   onConfigReply(text: string, callback?: ((reply: any) => void) | null): void {
-    const reply = parseRecord(text);
-    const data = recordAt(reply, "data");
-    const config = recordAt(data, "config");
-    if (!reply || !data || !config) {
-      VRLLog.log("config: reply without data.config; kept the previous configuration");
-      return;
-    }
+    const got = this.core.configOf("config", text);
+    if (!got) return;
+    const { reply, data, config, switches: sw } = got;
     this._config = data;
-    const sw = recordAt(config, "switch") ?? {};
     SwitchConfig.CONFIG = config;
     SwitchConfig.AUDIT = flag(config.audit);
     SwitchConfig.LIKESWITCH = flag(sw.like);
@@ -186,20 +179,11 @@ export class NetWorkMgr {
   }
 
   adClick(adunit: string, status: number): void {
-    if (!activeBuild().set.net.adReports || !this.signedIn) return;
-    let url = this.userQuery(this.URL_VIDEO);
-    url = this.append(url, "adunit", adunit);
-    url = this.append(url, "status", status);
-    this.report(url);
+    if (activeBuild().set.net.adReports) this.core.adClick(adunit, status);
   }
 
   adClose(adunit: string, finished: number, duration: number): void {
-    if (!activeBuild().set.net.adReports || !this.signedIn) return;
-    let url = this.userQuery(this.URL_VIDEO_CLOSE);
-    url = this.append(url, "adunit", adunit);
-    url = this.append(url, "finished", finished);
-    url = this.append(url, "duration", duration);
-    this.report(url);
+    if (activeBuild().set.net.adReports) this.core.adClose(adunit, finished, duration);
   }
 
   sceneEnter(sceneName: string): void {
@@ -207,7 +191,10 @@ export class NetWorkMgr {
     // Stamped before the sign-in test, so a later leave measures from here whatever happens.
     this._sceneTs = nowSeconds();
     if (!this.signedIn) return;
-    this.report(this.append(this.userQuery(this.URL_SCENE_ENTER), "sceneName", sceneName));
+    this.core.reportTo("sceneEnter", this.URL_SCENE_ENTER, [
+      ...this.core.userPairs(this._userId),
+      ["sceneName", sceneName],
+    ]);
   }
 
   /** Sent with user id 0 before a sign-in; a leave without an enter reports 0 seconds. */
@@ -215,59 +202,21 @@ export class NetWorkMgr {
     if (!activeBuild().set.net.sceneReports) return;
     let duration = nowSeconds() - this._sceneTs;
     if (duration > DAY_SECONDS || duration < 0) duration = 0;
-    let url = this.append(this.userQuery(this.URL_SCENE_LEAVE), "sceneName", sceneName);
-    url = this.append(url, "duration", duration);
-    this.report(url);
+    this.core.reportTo("sceneLeave", this.URL_SCENE_LEAVE, [
+      ...this.core.userPairs(this._userId),
+      ["sceneName", sceneName],
+      ["duration", duration],
+    ]);
   }
 
   /** A start from another game: reported as the game clients report it, once signed in. */
-  redirectLogin(
-    sourceGameId: unknown,
-    sourceUserId: unknown,
-    sourceChannelId: unknown,
-    sourceVersion: unknown,
-    sourceAppId: unknown,
-    sourcePosition: unknown,
-  ): void {
-    if (!this.signedIn) return;
-    let url = this.userQuery(this.URL_REDIRECT_LOGIN);
-    url = this.append(url, "sourceGameId", sourceGameId);
-    url = this.append(url, "sourceUserId", sourceUserId);
-    url = this.append(url, "sourceChannelId", sourceChannelId);
-    url = this.append(url, "sourceVersion", sourceVersion);
-    url = this.append(url, "sourceAppId", sourceAppId);
-    url = this.append(url, "sourcePosition", sourcePosition);
-    this.report(url);
+  redirectLogin(...source: RedirectSource): void {
+    this.core.redirectLogin(...source);
   }
 
   /** The same report as `redirectLogin`, under the name the launch-query handlers use. */
-  RedirectLoginedGame(
-    sourceGameId: unknown,
-    sourceUserId: unknown,
-    sourceChannelId: unknown,
-    sourceVersion: unknown,
-    sourceAppId: unknown,
-    sourcePosition: unknown,
-  ): void {
-    this.redirectLogin(
-      sourceGameId,
-      sourceUserId,
-      sourceChannelId,
-      sourceVersion,
-      sourceAppId,
-      sourcePosition,
-    );
-  }
-
-  /** A report whose reply is parsed and otherwise ignored. */
-  private report(url: string): void {
-    const path = pathOf(url);
-    HttpUtil.httpUtilGet(
-      url,
-      (text) => VRLLog.log(path, parseRecord(text) ? "answered" : "answered with no JSON record"),
-      (message) => VRLLog.log(path, "failed", message),
-      null,
-    );
+  RedirectLoginedGame(...source: RedirectSource): void {
+    this.redirectLogin(...source);
   }
 }
 

@@ -1,5 +1,6 @@
 import { activeBuild } from "../../builds/select";
 import { VRLConfig } from "../config/VRLConfig";
+import { registerClientDevice } from "../net/ClientDevice";
 import { PlatDefine } from "../define/PlatDefine";
 import { AndroidSDK } from "./AndroidSDK";
 import type { BaseSDK } from "./BaseSDK";
@@ -45,6 +46,11 @@ const ADAPTERS: Readonly<Record<number, (() => BaseSDK) | undefined>> = {
 
 /** The factory of host adapters: the configured host's singleton, or none for a host it has no row for. */
 export class VRLSDK {
+  // The platform client's sign-in names the device of the adapter this factory gives.
+  static {
+    registerClientDevice(() => VRLSDK.getSDK());
+  }
+
   static getSDK(): BaseSDK | undefined {
     const host = VRLConfig.PLATTYPE;
     if (!activeBuild().set.factoryHosts.includes(host)) return undefined;
