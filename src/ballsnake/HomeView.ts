@@ -1,7 +1,7 @@
 import { ballsnakeGame } from "../builds/ballsnakeGame";
 import { ADIDDefine } from "../common/define/ADIDDefine";
 import { isRecord, recordAt } from "../common/net/ReplyReader";
-import { readEnvelopeGrant } from "../common/net/ReplyTexts";
+import { readEnvelopeGrant } from "./mananger/EnvelopeGrant";
 import { hostGlobal } from "../common/sdk/hosts/hostGlobal";
 import { VRLSDK } from "../common/sdk/VRLSDK";
 import { VRLLog } from "../common/utils/VRLLog";

@@ -1,7 +1,7 @@
 import { ballsnakeGame } from "../builds/ballsnakeGame";
 import { ADIDDefine } from "../common/define/ADIDDefine";
 import { finiteNumber, isRecord, recordAt } from "../common/net/ReplyReader";
-import { readEnvelopeGrant } from "../common/net/ReplyTexts";
+import { readEnvelopeGrant } from "./mananger/EnvelopeGrant";
 import { VRLSDK } from "../common/sdk/VRLSDK";
 import { VRLLog } from "../common/utils/VRLLog";
 import { LocalStorage, MouseEvents, timer } from "../engine";

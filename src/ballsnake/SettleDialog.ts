@@ -2,7 +2,7 @@ import { centreBestScore } from "./BestScoreLine";
 import { ballsnakeGame } from "../builds/ballsnakeGame";
 import { ADIDDefine } from "../common/define/ADIDDefine";
 import { flag, isRecord } from "../common/net/ReplyReader";
-import { readEnvelopeGrant } from "../common/net/ReplyTexts";
+import { readEnvelopeGrant } from "./mananger/EnvelopeGrant";
 import { VRLSDK } from "../common/sdk/VRLSDK";
 import { LocalStorage, MouseEvents, timer, type Button, type InputEvent } from "../engine";
 import { BottomRedirect } from "./BottomRedirect";

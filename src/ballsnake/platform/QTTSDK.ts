@@ -1,7 +1,7 @@
 import { gameServer } from "../../builds/server";
 import { VRLConfig } from "../../common/config/VRLConfig";
 import { withQuery } from "../../common/net/QueryString";
-import { readPortalUser } from "../../common/net/ReplyTexts";
+import { readPortalUser } from "../../common/sdk/QTTPortalUser";
 import { qttGameHost, type QttAdOptions } from "../../common/sdk/hosts/qttGame";
 import {
   pageLocation,

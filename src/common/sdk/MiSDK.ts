@@ -4,7 +4,7 @@ import { ADIDDefine, type VideoId } from "../define/ADIDDefine";
 import { HttpUtil } from "../net/HttpUtil";
 import { NetWorkMgr } from "../net/NetWorkMgr";
 import { withQuery } from "../net/QueryString";
-import { xiaomiVerified } from "../net/ReplyTexts";
+import { xiaomiVerified } from "./XiaomiAccount";
 import { VRLLog } from "../utils/VRLLog";
 import { VRLUtils } from "../utils/VRLUtils";
 import { BaseSDK, type LoginCallback, type VideoCallback } from "./BaseSDK";

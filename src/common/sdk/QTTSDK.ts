@@ -4,7 +4,7 @@ import type { VideoId } from "../define/ADIDDefine";
 import { HttpUtil } from "../net/HttpUtil";
 import { NetWorkMgr } from "../net/NetWorkMgr";
 import { withQuery } from "../net/QueryString";
-import { readPortalUser } from "../net/ReplyTexts";
+import { readPortalUser } from "./QTTPortalUser";
 import { VRLLog } from "../utils/VRLLog";
 import { BaseSDK, type LoginCallback, type VideoCallback } from "./BaseSDK";
 import { qttGameHost, type QttAdOptions } from "./hosts/qttGame";

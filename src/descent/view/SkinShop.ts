@@ -1,6 +1,6 @@
 import { AmbientLight, DirectionalLight, Object3D, PerspectiveCamera, Scene } from "three";
 import { encodeQueryValue } from "../../common/net/QueryString";
-import { readPurchase } from "../../common/net/ReplyTexts";
+import { readPurchase } from "../network/ReplyTexts";
 import { LocalStorage, MouseEvents, type CheckBox, type Image } from "../../engine";
 import { Animator, findNode, getAnimator, getRes3D, Scene3DView } from "../../engine/d3";
 import { DescentRes } from "../DescentRes";

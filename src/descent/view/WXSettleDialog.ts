@@ -4,7 +4,7 @@ import { VRLConfig } from "../../common/config/VRLConfig";
 import { ADIDDefine } from "../../common/define/ADIDDefine";
 import { encodeQueryValue } from "../../common/net/QueryString";
 import { recordAt } from "../../common/net/ReplyReader";
-import { offersEnvelope } from "../../common/net/ReplyTexts";
+import { offersEnvelope } from "../network/ReplyTexts";
 import { VRLSDK } from "../../common/sdk/VRLSDK";
 import { Device, Ease, Image, Label, LocalStorage, MouseEvents, Point, timer, Tween } from "../../engine";
 import { EventCenter } from "../EventCenter";

@@ -5,6 +5,7 @@
 // handlers are called directly; their transport is switched off.
 import "../../descent/support/descentBuild";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { readEnvelopeGrant } from "../../../src/ballsnake/mananger/EnvelopeGrant";
 import { NetworkManager } from "../../../src/ballsnake/mananger/NetworkManager";
 import {
   NetworkManagerHooks,
@@ -15,17 +16,13 @@ import type { CashTier } from "../../../src/common/net/CashTier";
 import { HttpUtil } from "../../../src/common/net/HttpUtil";
 import { NetWorkMgr } from "../../../src/common/net/NetWorkMgr";
 import { isRecord } from "../../../src/common/net/ReplyReader";
-import {
-  offersEnvelope,
-  readEnvelopeGrant,
-  readPortalUser,
-  readPurchase,
-  xiaomiVerified,
-} from "../../../src/common/net/ReplyTexts";
 import { openidOf } from "../../../src/common/sdk/MiniGameSignIn";
+import { readPortalUser } from "../../../src/common/sdk/QTTPortalUser";
+import { xiaomiVerified } from "../../../src/common/sdk/XiaomiAccount";
 import { VRLLog } from "../../../src/common/utils/VRLLog";
 import { GameSDK } from "../../../src/descent/GameSDK";
 import { NetWorkSDK } from "../../../src/descent/network/NetWorkSDK";
+import { offersEnvelope, readPurchase } from "../../../src/descent/network/ReplyTexts";
 import { seeded } from "../../support/random";
 
 const REPLIES = 10_000;

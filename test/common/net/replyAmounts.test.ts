@@ -3,20 +3,17 @@
 // its own old value.
 import "../../descent/support/descentBuild";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { readEnvelopeGrant } from "../../../src/ballsnake/mananger/EnvelopeGrant";
 import { NetworkManager } from "../../../src/ballsnake/mananger/NetworkManager";
 import { NetworkManagerHooks } from "../../../src/ballsnake/mananger/NetworkManagerHooks";
 import { HttpUtil } from "../../../src/common/net/HttpUtil";
 import { NetWorkMgr } from "../../../src/common/net/NetWorkMgr";
-import {
-  offersEnvelope,
-  readEnvelopeGrant,
-  readPortalUser,
-  readPurchase,
-  xiaomiVerified,
-} from "../../../src/common/net/ReplyTexts";
+import { readPortalUser } from "../../../src/common/sdk/QTTPortalUser";
+import { xiaomiVerified } from "../../../src/common/sdk/XiaomiAccount";
 import { VRLLog } from "../../../src/common/utils/VRLLog";
 import { GameSDK } from "../../../src/descent/GameSDK";
 import { NetWorkSDK } from "../../../src/descent/network/NetWorkSDK";
+import { offersEnvelope, readPurchase } from "../../../src/descent/network/ReplyTexts";
 import { resetGameSDK, resetNetWorkSDK } from "../../descent/support/descentFixture";
 
 let lines: string[] = [];
