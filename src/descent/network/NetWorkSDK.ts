@@ -21,7 +21,6 @@ import {
   type JsonRecord,
 } from "../../common/net/ReplyReader";
 import { VRLLog } from "../../common/utils/VRLLog";
-import { SoundManager } from "../../engine";
 import { GameConfig } from "../config/GameConfig";
 import { GameParams } from "../config/GameParams";
 import { EventCenter } from "../EventCenter";
@@ -200,6 +199,9 @@ export class NetWorkSDK {
   static _interactionCount = 0;
   static _fullScreenCount = 0;
   static _adIndex = 0;
+
+  /** What the game does when the server has added coins, before the caller hears it (its coin sound). */
+  static onCoinsAdded: (() => void) | null = null;
 
   private static readonly core = new GameServerCore({
     receiver: NetWorkSDK,
@@ -405,7 +407,7 @@ export class NetWorkSDK {
     ];
     if (GameSDK.getLevel()) pairs.push(["level", level], ["winlose", winLose]);
     else pairs.push(["winlose", 0]);
-    NetWorkSDK.core.report("reportEnd", "/game/end", pairs);
+    NetWorkSDK.core.reportTo("reportEnd", NetWorkSDK.URL_GAME_END, pairs);
   }
 
   // ---- advertisements, shares, jumps
@@ -448,7 +450,7 @@ export class NetWorkSDK {
     if (!NetWorkSDK.signedInPositive) return;
     NetWorkSDK.logFacebook("ShareLogin", 1, { id });
     const pairs: Pairs = [...NetWorkSDK.gamePairs(), ["id", id], ["position", position], ["id", id]];
-    NetWorkSDK.core.report("shareLogin", "/game/share/logined", pairs);
+    NetWorkSDK.core.reportTo("shareLogin", NetWorkSDK.URL_SHARE_LOGIN, pairs);
   }
 
   static redirectLogin(...source: RedirectSource): void {
@@ -463,7 +465,7 @@ export class NetWorkSDK {
 
   /** The callback runs first, so it still sees the previous totals. */
   static redbagUserInfo(callback?: ReplyCallback | null): void {
-    NetWorkSDK.core.cashCall("redbagUserInfo", "/common_redbag/userInfo", (text) =>
+    NetWorkSDK.core.cashCallTo("redbagUserInfo", NetWorkSDK.URL_REDBAG_USERINFO, (text) =>
       NetWorkSDK.onRedbagUserInfoReply(text, callback),
     );
   }
@@ -474,19 +476,19 @@ export class NetWorkSDK {
   }
 
   static redbagAmount(callback?: ReplyCallback | null): void {
-    NetWorkSDK.core.cashCall("redbagAmount", "/common_redbag/getRedbagAmount", (text) =>
+    NetWorkSDK.core.cashCallTo("redbagAmount", NetWorkSDK.URL_REDBAG_AMOUNT, (text) =>
       NetWorkSDK.onRecordReply("redbagAmount", text, callback),
     );
   }
 
   static redbagCheck(callback?: ReplyCallback | null): void {
-    NetWorkSDK.core.cashCall("redbagCheck", "/common_redbag/checkRedbag", (text) =>
+    NetWorkSDK.core.cashCallTo("redbagCheck", NetWorkSDK.URL_REDBAG_CHECK, (text) =>
       NetWorkSDK.onDataReply("redbagCheck", text, callback),
     );
   }
 
   static redbagGet(callback?: ReplyCallback | null): void {
-    NetWorkSDK.core.cashCall("redbagGet", "/common_redbag/getRedbag", (text) =>
+    NetWorkSDK.core.cashCallTo("redbagGet", NetWorkSDK.URL_REDBAG_GET, (text) =>
       NetWorkSDK.onRedbagGetReply(text, callback),
     );
   }
@@ -583,8 +585,9 @@ export class NetWorkSDK {
   }
 
   /**
-   * A coin or level reply. Its user record replaces the facade's; the coin sound and the caller's
-   * callback follow only a granted reply (a user record, and `code` 1 where the server sends one).
+   * A coin or level reply. Its user record replaces the facade's; the coin sound (`onCoinsAdded`,
+   * for an addition) and the caller's callback follow only a granted reply (a user record, and
+   * `code` 1 where the server sends one).
    */
   static onUserUpdateReply(
     name: string,
@@ -596,7 +599,7 @@ export class NetWorkSDK {
     const kept = GameSDK.setUserInfo(text);
     const granted = kept && (reply?.code === undefined || reply.code === 1);
     if (!granted) return NetWorkSDK.core.rejected(name, "not granted");
-    if (coinSound) SoundManager.playSound("sound/coinadd.wav", 1);
+    if (coinSound) NetWorkSDK.onCoinsAdded?.();
     callback?.();
   }
 

@@ -1,6 +1,7 @@
 import { finiteNumber } from "../../common/net/ReplyReader";
 import type { Dialog } from "../../engine";
 import { GameSDK } from "../GameSDK";
+import { NetWorkSDK } from "../network/NetWorkSDK";
 import { ChallengeDialog } from "./ChallengeDialog";
 import { HomeDialog } from "./HomeDialog";
 import { LevelPassed } from "./LevelPassed";
@@ -11,6 +12,7 @@ import { RedbagFetch } from "./RedbagFetch";
 import { RedbagGot } from "./RedbagGot";
 import { ReviveDialog } from "./ReviveDialog";
 import { ScreenHooks, type RunResult, type Screens as ScreenSet } from "./ScreenHooks";
+import { ScreenSound } from "./ScreenSound";
 import { TipsDialog } from "./TipsDialog";
 import { WXSettleDialog } from "./WXSettleDialog";
 
@@ -87,10 +89,11 @@ export const descentScreens: ScreenSet = {
   },
 };
 
-/** Puts the descent screens behind the screen hooks and the facade's launch-query openers. */
+/** Puts the descent screens behind the screen hooks and the facade's launch-query openers, and the coin sound behind the client's. */
 export class Screens {
   static install(): void {
     ScreenHooks.set(descentScreens);
+    NetWorkSDK.onCoinsAdded = () => ScreenSound.play(ScreenSound.COIN_ADD);
     GameSDK.openChallengeRank = () => descentScreens.openChallenge();
     GameSDK.openGroupRank = (shareTicket: unknown) => descentScreens.openGroupRank(shareTicket);
   }

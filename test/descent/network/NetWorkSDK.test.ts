@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SwitchConfig } from "../../../src/common/config/SwitchConfig";
 import { GameSDK } from "../../../src/descent/GameSDK";
 import { NetWorkSDK } from "../../../src/descent/network/NetWorkSDK";
+import { Screens } from "../../../src/descent/view/Screens";
 import { SoundManager } from "../../../src/engine";
 import {
   AWKWARD,
@@ -522,6 +523,8 @@ describe("NetWorkSDK shares and skins", () => {
 
 describe("NetWorkSDK coins and level", () => {
   beforeEach(signedIn);
+  // The coin sound is the game's, wired as the game wires it.
+  beforeEach(() => Screens.install());
 
   it("a coin grant plays the coin sound, keeps the new record, then calls back", async () => {
     const order: string[] = [];
