@@ -333,20 +333,13 @@ export class GlStateShadow {
     c.set(RENDERBUFFER, get(gl.RENDERBUFFER_BINDING));
     for (const [target, binding] of BUFFER_TARGETS) c.set(BUFFER + target, get(binding));
     for (const p of PIXEL_PARAMS) c.set(PIXEL + p, get(p));
+    // Indexed buffer bindings are taken as unbound, not read (three reads of the context each, well
+    // over a hundred on some): neither library has bound one when this starts, as Pixi's 2D drawing
+    // uses no uniform buffers.
     const uniforms = get(gl.MAX_UNIFORM_BUFFER_BINDINGS) as number;
-    for (let i = 0; i < uniforms; i++)
-      c.set(UNIFORM_AT + i, [
-        gl.getIndexedParameter(gl.UNIFORM_BUFFER_BINDING, i),
-        gl.getIndexedParameter(gl.UNIFORM_BUFFER_START, i),
-        gl.getIndexedParameter(gl.UNIFORM_BUFFER_SIZE, i),
-      ]);
+    for (let i = 0; i < uniforms; i++) c.set(UNIFORM_AT + i, [null, 0, 0]);
     const feedback = get(gl.MAX_TRANSFORM_FEEDBACK_SEPARATE_ATTRIBS) as number;
-    for (let i = 0; i < feedback; i++)
-      c.set(FEEDBACK_AT + i, [
-        gl.getIndexedParameter(gl.TRANSFORM_FEEDBACK_BUFFER_BINDING, i),
-        gl.getIndexedParameter(gl.TRANSFORM_FEEDBACK_BUFFER_START, i),
-        gl.getIndexedParameter(gl.TRANSFORM_FEEDBACK_BUFFER_SIZE, i),
-      ]);
+    for (let i = 0; i < feedback; i++) c.set(FEEDBACK_AT + i, [null, 0, 0]);
     const active = get(gl.ACTIVE_TEXTURE) as number;
     c.set(ACTIVE_TEXTURE, active);
     const units = get(gl.MAX_COMBINED_TEXTURE_IMAGE_UNITS) as number;
