@@ -2,6 +2,7 @@ import { createCanvas, GlobalFonts } from "@napi-rs/canvas";
 import type { Page } from "playwright-core";
 import { inject } from "vitest";
 import { openPage, type OpenedPage } from "./browser";
+import { BALLSNAKE_AT } from "./layouts";
 import type { Pixels } from "./pixels";
 import { look, StageMap, tap as touch, type Box, type Look, type RGB } from "./touch";
 
@@ -32,29 +33,8 @@ export const SIZES = {
   tallNarrow: { width: 360, height: 800 },
 } satisfies Record<string, Viewport>;
 
-/** Where the buttons are, by the layouts: `scene` points on the stage, `dialog` points in a dialog. */
-export const AT = {
-  start: { scene: { x: 375, y: 800 } },
-  homeBalance: { scene: { x: 664, y: 484 } },
-  pause: { scene: { x: 67, y: 76 } },
-  pauseResume: { dialog: { x: 375, y: 408 } },
-  pauseHome: { dialog: { x: 375, y: 564 } },
-  reviveVideo: { dialog: { x: 382, y: 441 } },
-  reviveEnd: { dialog: { x: 375, y: 607 } },
-  settleHome: { dialog: { x: 227, y: 517 } },
-  settleAgain: { dialog: { x: 523, y: 519 } },
-  offerOpen: { dialog: { x: 375, y: 636 } },
-  offerClose: { dialog: { x: 631, y: 304 } },
-  resultWithdraw: { dialog: { x: 375, y: 910 } },
-  withdrawButton: { dialog: { x: 375, y: 1176 } },
-  withdrawBack: { dialog: { x: 50, y: 74 } },
-  withdrawRecord: { dialog: { x: 638, y: 74 } },
-  withdrawPlay: { dialog: { x: 375, y: 1058 } },
-  /** The record page's top bar stands at the stage's top. */
-  recordBack: { scene: { x: 50, y: 67 } },
-  /** The middle of the tier cell in column `k` (0 to 2) and row `r` (0 or 1). */
-  tier: (k: number, r: number) => ({ dialog: { x: 184 + 191 * k, y: 561 + 186 * r } }),
-};
+/** Where the buttons are, read from the layouts: `scene` points on the stage, `dialog` points in a dialog. */
+export const AT = BALLSNAKE_AT;
 
 export type Place = { scene: { x: number; y: number } } | { dialog: { x: number; y: number } };
 
@@ -175,11 +155,11 @@ export function textWidth(text: string, size: number, bold: boolean): number {
   return m.actualBoundingBoxLeft + m.actualBoundingBoxRight;
 }
 
-export function tap(game: Game, place: Place): Promise<void> {
-  const map = StageMap.of(game.page);
+export function tap(on: { page: Page }, place: Place): Promise<void> {
+  const map = StageMap.of(on.page);
   const p =
     "scene" in place ? map.stage(place.scene.x, place.scene.y) : map.dialog(place.dialog.x, place.dialog.y);
-  return touch(game.page, p);
+  return touch(on.page, p);
 }
 
 // Screens, by a few pixels each ---------------------------------------------------------------------
