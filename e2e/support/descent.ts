@@ -38,6 +38,8 @@ export interface DescentOptions {
 /** Opens `url` on a touch phone of the given size and waits until the home dialog is drawn. */
 export async function openDescent(url: string, o: DescentOptions): Promise<DescentPage> {
   const calls: URL[] = [];
+  /** Waits that hear of every new call. */
+  const listening = new Set<() => void>();
   const scripts = [
     o.guideSeen === false ? "" : 'localStorage.setItem("REDBAG_GUIDE", "1");',
     o.warp ? WARP : "",
@@ -51,7 +53,9 @@ export async function openDescent(url: string, o: DescentOptions): Promise<Desce
     initScript: scripts.join("\n"),
     beforeLoad: async (page) => {
       page.on("request", (r) => {
-        if (r.url().startsWith(o.serverUrl)) calls.push(new URL(r.url()));
+        if (!r.url().startsWith(o.serverUrl)) return;
+        calls.push(new URL(r.url()));
+        for (const heard of [...listening]) heard();
       });
       for (const [path, reply] of Object.entries(o.replies ?? {})) {
         await page.route(
@@ -80,13 +84,22 @@ export async function openDescent(url: string, o: DescentOptions): Promise<Desce
     map,
     calls,
     callsTo,
-    async nextCall(path, seen, timeoutMs = 10_000) {
-      const end = Date.now() + timeoutMs;
-      while (callsTo(path).length <= seen) {
-        if (Date.now() > end) throw new Error(`no call to ${path} within ${timeoutMs} ms`);
-        await opened.page.waitForTimeout(50);
-      }
-      return callsTo(path)[seen];
+    nextCall(path, seen, timeoutMs = 10_000) {
+      return new Promise((done, fail) => {
+        const heard = () => {
+          const made = callsTo(path);
+          if (made.length <= seen) return;
+          listening.delete(heard);
+          clearTimeout(timer);
+          done(made[seen]);
+        };
+        const timer = setTimeout(() => {
+          listening.delete(heard);
+          fail(new Error(`no call to ${path} within ${timeoutMs} ms`));
+        }, timeoutMs);
+        listening.add(heard);
+        heard();
+      });
     },
     tapDialog: (x, y) => tap(opened.page, map.dialog(x, y)),
     tapStage: (x, y) => tap(opened.page, map.stage(x, y)),
