@@ -3,9 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startGameServer, type GameServerHandle } from "../server/GameServerDouble";
 import type { FakeHostName } from "../test/fakes/hosts/installFakeHost";
 import { closeBrowser, openPage } from "./support/browser";
-import { homeStartShown } from "./support/ballsnakePage";
+import { AT, screens, tap } from "./support/ballsnakePage";
 import { bundleFakes, fakeHostScript, servedBuild } from "./support/hostBuild";
-import { screenshot, type Pixels } from "./support/pixels";
+import { look, until, type Look } from "./support/touch";
 
 interface HostCase {
   host: string;
@@ -23,13 +23,12 @@ const CASES: HostCase[] = [
   { host: "oppo", fake: "qg-oppo", exchange: null, video: false },
 ];
 
-/** The play page is 375 CSS pixels wide for the 750-wide design: half a design pixel each. */
-const toClient = (x: number, y: number) => ({ x: x / 2, y: y / 2 });
-const START = toClient(375, 800);
-/** The revive dialog's video button: (230, 63 + 323) at 0.8 of its 380 × 138 picture. */
-const REVIVE_VIDEO = toClient(230 + (380 * 0.8) / 2, 386 + (138 * 0.8) / 2);
-/** Spots of that button's face beside its label, wider apart than any block of the field. */
-const REVIVE_FACE = [toClient(260, 441), toClient(500, 441), toClient(382, 470)];
+/** Spots of the revive dialog's video button beside its label, wider apart than any block of the field. */
+const REVIVE_FACE = [
+  [260, 441],
+  [500, 441],
+  [382, 470],
+];
 
 let server: GameServerHandle;
 let fakesScript = "";
@@ -64,7 +63,7 @@ function initScript(name: FakeHostName): string {
 }
 
 const orange = ([r, g, b]: number[]) => r > 200 && g > 110 && g < 210 && b < 120;
-const buttonShown = (shot: Pixels) => REVIVE_FACE.every((p) => orange(shot.at(p.x, p.y)));
+const buttonShown = (l: Look) => REVIVE_FACE.every(([x, y]) => orange(l.dialog(x, y)));
 
 const videoObjects = (page: Page) =>
   page.evaluate(() => (window as any).__fakeHost.ads.of("video").length as number);
@@ -92,33 +91,27 @@ describe.each(CASES)("ball-snake page on $host", ({ host, fake, exchange, video 
         expect(params.platId).toMatch(/^o/);
       }
       // The home's Start button shows once the start-up is done; a busy machine takes longer.
-      const homeBy = Date.now() + 30_000;
-      while (!homeStartShown(await screenshot(page, `host-${host}-home`))) {
-        if (Date.now() > homeBy) throw new Error("no home Start button within 30 s");
-        await page.waitForTimeout(250);
-      }
+      await until(page, "home Start button", screens.home, 30_000);
+      await look(page, `host-${host}-home`);
 
-      await page.mouse.click(START.x, START.y);
+      await tap(opened, AT.start);
       // Unsteered, the snake runs into the blocks; watch the screen until the revive offer shows.
-      const deadline = Date.now() + 100_000;
-      for (;;) {
-        if (Date.now() > deadline) throw new Error("no revive offer within 100 s");
-        await page.waitForTimeout(400);
-        if (buttonShown(await screenshot(page, `host-${host}-offer`))) break;
-      }
+      await until(page, "revive offer", buttonShown, 100_000);
+      await look(page, `host-${host}-offer`);
       expect(await videoObjects(page)).toBe(0);
-      await page.mouse.click(REVIVE_VIDEO.x, REVIVE_VIDEO.y);
+      await tap(opened, AT.reviveVideo);
       if (!video) {
         // No unit, no advertisement: the host is not asked and the offer stays up. The tap greys the
         // button for a while; once it is orange again the answer has long come.
         for (const taken of [true, false]) {
-          const by = Date.now() + 10_000;
-          while (buttonShown(await screenshot(page, `host-${host}-no-video`)) === taken) {
-            if (Date.now() > by)
-              throw new Error(`the video button was not ${taken ? "greyed" : "back"} within 10 s`);
-            await page.waitForTimeout(100);
-          }
+          await until(
+            page,
+            `the video button ${taken ? "greyed" : "back"}`,
+            (l) => buttonShown(l) !== taken,
+            10_000,
+          );
         }
+        await look(page, `host-${host}-no-video`);
         expect(await videoObjects(page)).toBe(0);
         expect(opened.errors).toEqual([]);
         return;
@@ -134,12 +127,8 @@ describe.each(CASES)("ball-snake page on $host", ({ host, fake, exchange, video 
       );
       expect((await videoCalls(page))[0]).toContain("show");
       // The dialog closes on the host's answer; a busy machine may take a few frames to show it.
-      const closing = Date.now() + 10_000;
-      let revived = await screenshot(page, `host-${host}-revived`);
-      while (buttonShown(revived) && Date.now() < closing) {
-        await page.waitForTimeout(250);
-        revived = await screenshot(page, `host-${host}-revived`);
-      }
+      const revived = await until(page, "revive offer closed", (l) => !buttonShown(l), 10_000);
+      await look(page, `host-${host}-revived`);
       expect(buttonShown(revived)).toBe(false);
       expect(server.control.requestsTo("/game/end")).toEqual([]);
       expect(opened.errors).toEqual([]);
