@@ -10,7 +10,8 @@ describe("shipped pages", () => {
     async (path) => {
       const opened = await openPage(new URL(path, inject("pageUrl")).href);
       try {
-        await opened.page.waitForTimeout(1500);
+        // The start-up has asked for all it needs and had every answer.
+        await opened.page.waitForLoadState("networkidle");
         await screenshot(opened.page, `page-${path.replace(".html", "")}`);
         expect(opened.errors).toEqual([]);
       } finally {
