@@ -11,16 +11,13 @@ import {
   turnTower,
   withPage,
 } from "./support/descent";
+import { DESCENT_AT } from "./support/layouts";
 import { look, until } from "./support/touch";
 
 afterAll(closeBrowser);
 
-// Design points of the screens (dialogs of 750 × 1334 in the stage's middle; the play field's
-// controls measured from the stage's top).
-const HOME = { endless: [375, 830], level: [375, 990], skin: [674, 560] } as const;
-const REVIVE = { video: [375, 555], skip: [375, 748] } as const;
-const SETTLE = { retry: [375, 1050], home: [78, 178] } as const;
-const PAUSE = { button: [47, 112], resume: [375, 640], home: [375, 790] } as const;
+// Where the screens' buttons are, in design points of their dialogs.
+const { home: HOME, revive: REVIVE, settle: SETTLE } = DESCENT_AT;
 
 /** Screens by what the player sees of them. */
 const shows = { home: homeShows, revive: reviveShows, settlement: settlementShows };
