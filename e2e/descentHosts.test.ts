@@ -15,13 +15,11 @@ import {
   type Box,
 } from "./support/descent";
 import { bundleFakes, fakeHostScript, servedBuild } from "./support/hostBuild";
+import { DESCENT_AT } from "./support/layouts";
 import { look, until, type Look, type RGB } from "./support/touch";
 
-// Design points of the screens (dialogs of 750 × 1334 in the stage's middle).
-const HOME = { endless: [375, 830] } as const;
-const REVIVE = { video: [375, 555] } as const;
-const CHALLENGE = { alone: [375, 1075] } as const;
-const RANK = { back: [80, 100] } as const;
+// Where the screens' buttons are, in design points of their dialogs.
+const { home: HOME, revive: REVIVE, challenge: CHALLENGE, rank: RANK } = DESCENT_AT;
 
 const light = ([r, g, b]: RGB) => r > 220 && g > 210 && b > 220;
 const blue = ([r, g, b]: RGB) => b > 165 && r < 130 && g > 110 && g < 210;
