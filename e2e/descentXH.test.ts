@@ -4,10 +4,11 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { closeBrowser } from "./support/browser";
 import { is, openDescent, allShow, homeShows, type Box } from "./support/descent";
 import { bundleFakes, servedBuild } from "./support/hostBuild";
+import { DESCENT_AT } from "./support/layouts";
 import { look, until, type Look, type RGB } from "./support/touch";
 
-// Design points of the daily gift (a dialog of 750 × 1334 in the stage's middle).
-const GIFT = { giveUp: [375, 1080] } as const;
+// Where the daily gift's buttons are, in design points of the dialog.
+const GIFT = DESCENT_AT.gift;
 
 const all = allShow;
 const shows = {
