@@ -4,7 +4,10 @@ import { createCanvas, loadImage } from "@napi-rs/canvas";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, inject, it } from "vitest";
 import { closeBrowser, openPage } from "./support/browser";
-import { near, screenshot, type Pixels } from "./support/pixels";
+import { homeShows, is } from "./support/descent";
+import { DESCENT_AT } from "./support/layouts";
+import { near } from "./support/pixels";
+import { look, StageMap, tap, until, type Look } from "./support/touch";
 
 afterAll(closeBrowser);
 
@@ -24,8 +27,6 @@ async function openGame() {
     },
   });
   await levels;
-  // Let the 3D drawing come in and a few frames run.
-  await opened.page.waitForTimeout(1500);
   return opened;
 }
 
@@ -37,8 +38,6 @@ function towerPoints(): Array<[number, number]> {
   }
   return pts;
 }
-
-const at = (p: Pixels, x: number, y: number) => p.at(x * K, y * K);
 
 /** The play field's background picture, read at design points (it covers the 750 × 1334 stage). */
 async function background(): Promise<(x: number, y: number) => number[]> {
@@ -54,16 +53,12 @@ async function background(): Promise<(x: number, y: number) => number[]> {
 }
 
 /** Tower points whose colour is not the background's there: the 3D scene drawn over it. */
-function overBackground(p: Pixels, bg: (x: number, y: number) => number[]): number {
-  return towerPoints().filter(([x, y]) => !near(at(p, x, y), bg(x, y), 24)).length;
+function overBackground(l: Look, bg: (x: number, y: number) => number[]): number {
+  return towerPoints().filter(([x, y]) => !near(l.stage(x, y), bg(x, y), 24)).length;
 }
 
-function differing(a: Pixels, b: Pixels): number {
-  return towerPoints().filter(([x, y]) => !near(at(a, x, y), at(b, x, y), 20)).length;
-}
-
-async function tap(page: Page, x: number, y: number) {
-  await page.mouse.click(x * K, y * K);
+function differing(a: Look, b: Look): number {
+  return towerPoints().filter(([x, y]) => !near(a.stage(x, y), b.stage(x, y), 20)).length;
 }
 
 async function drag(page: Page, fromX: number, toX: number, y: number) {
@@ -81,29 +76,23 @@ describe("descent game in the page", () => {
     try {
       // The play field shows (the tower drawn, the home dialog over it) once the start-up is done.
       const bg = await background();
-      for (
-        let i = 0;
-        i < 40 && overBackground(await screenshot(page, "descent-home"), bg) < towerPoints().length / 2;
-        i++
-      )
-        await page.waitForTimeout(250);
-      // The home dialog's endless-mode button, when the screens are in; otherwise a tap on the field.
-      await tap(page, 375, 830);
-      await page.waitForTimeout(600);
+      const drawn = (l: Look) => overBackground(l, bg) > towerPoints().length / 2;
+      await until(page, "tower under the home dialog", (l) => homeShows(l) && drawn(l), 30_000);
+      await look(page, "descent-home");
+      await tap(page, StageMap.of(page).dialog(...DESCENT_AT.home.endless));
+      // The home dialog and its dim have gone once the field's pause button shows undimmed.
+      const [x, y] = DESCENT_AT.field.pause;
+      await until(page, "play field", (l) => l.share([x - 15, y - 15, x + 15, y + 15], is.violet) > 0.5);
       // The tower is drawn: most points over it differ from the background picture (the 3D
       // drawing comes in with the first frames that show it).
-      let before = await screenshot(page, "descent-play");
-      for (let i = 0; i < 20 && overBackground(before, bg) < towerPoints().length / 2; i++) {
-        await page.waitForTimeout(250);
-        before = await screenshot(page, "descent-play");
-      }
+      const before = await look(page, "descent-play");
       expect(overBackground(before, bg), opened.errors.join("\n")).toBeGreaterThan(towerPoints().length / 2);
-      const middle = towerPoints().map(([x, y]) => at(before, x, y));
+      const middle = towerPoints().map(([x, y]) => before.stage(x, y));
       expect(middle.filter((c) => near(c, STAGE, 10)).length).toBeLessThan(middle.length / 5);
 
       await drag(page, 150, 480, 700);
-      await page.waitForTimeout(100);
-      const after = await screenshot(page, "descent-turned");
+      await until(page, "tower turned", (l) => differing(before, l) > towerPoints().length / 10);
+      const after = await look(page, "descent-turned");
       expect(differing(before, after)).toBeGreaterThan(towerPoints().length / 10);
       expect(opened.errors).toEqual([]);
     } finally {
