@@ -23,14 +23,13 @@ import {
   type PackageOptions,
   type RunningPackage,
 } from "./support/miniGameRuntime";
+import { DESCENT_AT } from "./support/layouts";
 import { look, StageMap, tap, until, type Look } from "./support/touch";
 
 // The descent packages of WeChat and of its XH build, each run in the runtime double: a Worker with
 // no page, the host's fake its only way out. The player plays by touch.
 
-const HOME = { endless: [375, 830] } as const;
-const REVIVE = { skip: [375, 748] } as const;
-const GIFT = { giveUp: [375, 1080] } as const;
+const { home: HOME, revive: REVIVE, gift: GIFT } = DESCENT_AT;
 /** Endless runs whose first ring the tower is turned through: the gap of the first ring starts at slot 7. */
 const THROUGH_FIRST_RING = -112.5;
 
