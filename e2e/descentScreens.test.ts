@@ -14,16 +14,14 @@ import {
   withPage,
   type Box,
 } from "./support/descent";
+import { DESCENT_AT } from "./support/layouts";
 import { look, until, type Look, type RGB } from "./support/touch";
 
 afterAll(closeBrowser);
 
-// Design points of the screens: dialogs of 750 × 1334 in the stage's middle, the play field's
-// controls measured from the stage's top.
-const HOME = { endless: [375, 830], level: [375, 990], skin: [674, 560] } as const;
-const PAUSE = { button: [47, 112], resume: [375, 640], home: [375, 790] } as const;
-const ENVELOPE = { open: [375, 648], withdraw: [375, 890], cashOut: [375, 1120] } as const;
-const SHOP = { cell2: [610, 706], buy: [380, 548] } as const;
+// Where the buttons are: in design points of their dialogs, the pause button's from the stage's top.
+const { home: HOME, envelope: ENVELOPE, shop: SHOP } = DESCENT_AT;
+const PAUSE = { button: DESCENT_AT.field.pause, ...DESCENT_AT.pause };
 
 const gold = ([r, g, b]: RGB) => r > 230 && g > 165 && g < 215 && b < 110;
 const pink = ([r, g, b]: RGB) => r > 240 && g > 90 && g < 135 && b > 75 && b < 120;
@@ -163,6 +161,7 @@ describe("descent screens, played by touch", () => {
       await until(page, "home closed", (l) => !shows.home(l));
       await p.tapStage(...PAUSE.button);
       const paused = await until(page, "pause dialog", shows.pause);
+      // The span is what is checked: the paused clock shows the same time two seconds on.
       await page.waitForTimeout(2200);
       const stillPaused = await look(page, "descent-pause");
       const clock: Box = [560, 195, 740, 245];
@@ -217,7 +216,17 @@ describe("descent screens, played by touch", () => {
       // The shop draws its record's answer a moment after asking: skin 3 then shows in colour.
       await until(page, "skin 3 unlocked", (l) => l.share([595, 690, 625, 720], silhouette) < 0.2);
       await p.tapDialog(...SHOP.cell2);
-      await page.waitForTimeout(500);
+      // The selected skin's buy button stands where the in-use mark was, wider on both sides.
+      await until(page, "buy button", (l) =>
+        all(
+          l,
+          [
+            [250, 535, 280, 565],
+            [480, 535, 510, 565],
+          ],
+          is.green,
+        ),
+      );
       await p.tapDialog(...SHOP.buy);
       const bought = await p.nextCall("/buyVektSkinByCoin", 0);
       expect(bought.searchParams.get("skinId")).toBe("3");
