@@ -1,8 +1,10 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, inject, it } from "vitest";
-import { homeStartShown } from "./support/ballsnakePage";
+import { AT, screens, tap } from "./support/ballsnakePage";
 import { closeBrowser, openPage, type OpenedPage } from "./support/browser";
-import { screenshot, type Pixels } from "./support/pixels";
+import { homeShows } from "./support/descent";
+import { DESCENT_AT } from "./support/layouts";
+import { look, StageMap, tap as tapAt, until, untilShown, type Look } from "./support/touch";
 
 afterAll(closeBrowser);
 
@@ -25,14 +27,14 @@ type Host = { GameSDK: { pause(): void; resume(): void } };
 const isBall = ([r, g, b]: number[]) => b > 200 && g > 170 && r > 100 && b - r > 50;
 
 /** Ball-coloured blobs on the screen: their middles and sizes, in design pixels. */
-function blobs(p: Pixels): Array<{ x: number; y: number; n: number }> {
+function blobs(p: Look): Array<{ x: number; y: number; n: number }> {
   const w = VIEWPORT.width;
   const h = VIEWPORT.height;
   const seen = new Uint8Array(w * h);
   const found: Array<{ x: number; y: number; n: number }> = [];
   for (let y0 = 0; y0 < h; y0++) {
     for (let x0 = 0; x0 < w; x0++) {
-      if (seen[y0 * w + x0] || !isBall(p.at(x0, y0))) continue;
+      if (seen[y0 * w + x0] || !isBall(p.stage(x0 * DESIGN_PER_CSS, y0 * DESIGN_PER_CSS))) continue;
       let sx = 0;
       let sy = 0;
       let n = 0;
@@ -54,7 +56,7 @@ function blobs(p: Pixels): Array<{ x: number; y: number; n: number }> {
           const nx = x + dx;
           const ny = y + dy;
           if (nx < 0 || ny < 0 || nx >= w || ny >= h || seen[ny * w + nx]) continue;
-          if (!isBall(p.at(nx, ny))) continue;
+          if (!isBall(p.stage(nx * DESIGN_PER_CSS, ny * DESIGN_PER_CSS))) continue;
           seen[ny * w + nx] = 1;
           stack.push(ny * w + nx);
         }
@@ -66,7 +68,7 @@ function blobs(p: Pixels): Array<{ x: number; y: number; n: number }> {
 }
 
 /** The snake's head: the highest ball with a follower close below it (ball items stand alone). */
-function headOf(p: Pixels): { x: number; y: number } | null {
+function headOf(p: Look): { x: number; y: number } | null {
   const all = blobs(p);
   const led = all.filter((a) =>
     all.some((b) => b !== a && b.y > a.y && Math.hypot(b.x - a.x, b.y - a.y) < 60),
@@ -149,15 +151,6 @@ async function openGame(): Promise<OpenedPage & { userId: number }> {
   return { ...opened, userId };
 }
 
-async function until<T>(what: string, probe: () => Promise<T | null>, timeoutMs = 20_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const v = await probe();
-    if (v !== null) return v;
-    if (Date.now() > end) throw new Error(`${what} not seen within ${timeoutMs} ms`);
-  }
-}
-
 /**
  * Starts a run, lets the head reach the field's middle, then drags as told above and returns how
  * far the head went sideways (design px) and the page's frame interval meanwhile.
@@ -173,11 +166,8 @@ async function dragDistance(
       const cdp = await game.context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
     }
-    await until("home scene", async () => {
-      const p = await screenshot(page, `framerate-${name}-home`);
-      return homeStartShown(p) ? true : null;
-    });
-    await page.waitForTimeout(1000);
+    await untilShown(page, "home scene", screens.home);
+    await look(page, `framerate-${name}-home`);
     let frameMs = await frameInterval(page);
     const loaded = throttle > 1 && frameMs < SLOW_FRAME_MS;
     if (loaded) {
@@ -185,13 +175,13 @@ async function dragDistance(
       await loadFrames(page, 40);
       frameMs = await frameInterval(page);
     }
-    // The home scene's start button.
-    await page.mouse.click(187, 400);
+    await tap(game, AT.start);
     // The head climbs to the field's middle within about 1.5 s; then the view follows it.
-    await until("the snake", async () => headOf(await screenshot(page, `framerate-${name}-field`)));
-    await page.waitForTimeout(2000);
+    const middle = (VIEWPORT.height * DESIGN_PER_CSS) / 2;
+    await until(page, "the snake at the field's middle", (l) => (headOf(l)?.y ?? Infinity) < middle + 12);
+    await look(page, `framerate-${name}-field`);
     await page.evaluate(() => (globalThis as unknown as Host).GameSDK.pause());
-    const before = headOf(await screenshot(page, `framerate-${name}-before`));
+    const before = headOf(await look(page, `framerate-${name}-before`));
     expect(before).not.toBeNull();
 
     await page.evaluate(() => (globalThis as unknown as Host).GameSDK.resume());
@@ -199,6 +189,7 @@ async function dragDistance(
     await page.mouse.move(START.x, START.y);
     await page.mouse.down();
     const t0 = Date.now();
+    // The drag's pace and the hold after it are what is measured, so they keep the wall clock.
     for (let i = 1; i * 40 <= DRAG_MS; i++) {
       const wait = t0 + i * 40 - Date.now();
       if (wait > 0) await page.waitForTimeout(wait);
@@ -208,7 +199,7 @@ async function dragDistance(
     if (rest > 0) await page.waitForTimeout(rest);
     await page.evaluate(() => (globalThis as unknown as Host).GameSDK.pause());
     const longestMs = await longestFrame(page);
-    const after = headOf(await screenshot(page, `framerate-${name}-after`));
+    const after = headOf(await look(page, `framerate-${name}-after`));
     await page.mouse.up();
     expect(after).not.toBeNull();
     expect(game.errors).toEqual([]);
@@ -259,7 +250,7 @@ async function bouncePeriod(name: string, throttle: number): Promise<{ periodMs:
   const { page } = opened;
   try {
     await levels;
-    await page.waitForTimeout(1500);
+    await until(page, "home dialog", homeShows);
     if (throttle > 1) {
       const cdp = await opened.context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
@@ -281,9 +272,17 @@ async function bouncePeriod(name: string, throttle: number): Promise<{ periodMs:
       };
     });
     // The home dialog's endless-mode button; the character then bounces on the top ring.
-    await page.mouse.click(187, 415);
-    await page.waitForTimeout(5000);
-    await screenshot(page, `framerate-descent-${name}`);
+    await tapAt(page, StageMap.of(page).dialog(...DESCENT_AT.home.endless));
+    // Six landings, so that the five whose spacing is measured follow the first.
+    await page.waitForFunction(
+      () => (globalThis as unknown as { landings: number[] }).landings.length >= 6,
+      null,
+      {
+        timeout: 30_000,
+        polling: 100,
+      },
+    );
+    await look(page, `framerate-descent-${name}`);
     const landings = await page.evaluate(() => (globalThis as unknown as { landings: number[] }).landings);
     expect(landings.length).toBeGreaterThanOrEqual(2);
     expect(opened.errors).toEqual([]);

@@ -3,7 +3,6 @@ import type { Page } from "playwright-core";
 import { inject } from "vitest";
 import { openPage, type OpenedPage } from "./browser";
 import { BALLSNAKE_AT } from "./layouts";
-import type { Pixels } from "./pixels";
 import { look, StageMap, tap as touch, type Box, type Look, type RGB } from "./touch";
 
 // The ball-snake page as a player meets it. Everything is in design pixels: the stage is 750 wide
@@ -445,12 +444,3 @@ export async function openGame(options: OpenOptions = {}): Promise<Game> {
 
 /** Keeps the first-run guide from starting: the device has seen it. */
 export const GUIDE_SEEN = `if (location.protocol === "http:") localStorage.setItem("REDBAG_GUIDE", "1");`;
-
-/**
- * The home scene's green Start button, on a page of the default 375 × 667 CSS pixels at one device
- * pixel each: two spots of it on either side of its label.
- */
-export function homeStartShown(p: Pixels): boolean {
-  const green = ([r, g, b]: number[]) => g > 170 && r < 130 && b < 160;
-  return green(p.at(125, 400)) && green(p.at(250, 395));
-}
