@@ -1,6 +1,4 @@
-import { readFileSync } from "node:fs";
-import { atlasPages } from "../../support/atlasPages";
-import { resolve } from "node:path";
+import { atlasTextures, jsonFiles, publicDir } from "../../support/gameResources";
 import { ManualClock } from "../../../src/engine/core/FrameLoop";
 import { LocalStorage } from "../../../src/engine/core/LocalStorage";
 import { Pool } from "../../../src/engine/core/Pool";
@@ -18,41 +16,20 @@ import { LayerManager } from "../../../src/ballsnake/mananger/LayerManager";
 import { NetworkManager } from "../../../src/ballsnake/mananger/NetworkManager";
 import { SceneManager } from "../../../src/ballsnake/mananger/SceneManager";
 
-const PUBLIC = resolve(import.meta.dirname, "../../../public/ballsnake");
+const PUBLIC = publicDir("ballsnake");
+const ATLASES = ["game", "home", "redbag", "settle", "navi", "festival"].map((n) => `res/atlas/${n}.atlas`);
 
 let textures: Map<string, Texture> | null = null;
 
 /** Size-only textures of every atlas frame of the game's folder, by registered name. */
-function gameTextures(): Map<string, Texture> {
-  if (textures) return textures;
-  textures = new Map();
-  for (const name of ["game", "home", "redbag", "settle", "navi", "festival"]) {
-    for (const atlas of atlasPages(resolve(PUBLIC, `res/atlas/${name}.atlas`)))
-      for (const [frame, f] of Object.entries(atlas.frames)) {
-        const size = { width: f.sourceSize.w, height: f.sourceSize.h };
-        textures.set(atlas.meta.prefix + frame, new Texture(size));
-      }
-  }
-  return textures;
+export function gameTextures(): Map<string, Texture> {
+  return (textures ??= atlasTextures(PUBLIC, ATLASES));
 }
 
 /** The kit finds the game's pictures (sizes only) and its animation files, as after the preload. */
 export function installGameResources(): void {
   const tex = gameTextures();
-  const json = new Map<string, unknown>();
-  setUIResources({
-    getTexture: (skin) => tex.get(skin) ?? null,
-    getJson: (url) => {
-      if (!json.has(url)) {
-        try {
-          json.set(url, JSON.parse(readFileSync(resolve(PUBLIC, url), "utf8")));
-        } catch {
-          json.set(url, null);
-        }
-      }
-      return json.get(url);
-    },
-  });
+  setUIResources({ getTexture: (skin) => tex.get(skin) ?? null, getJson: jsonFiles(PUBLIC) });
 }
 
 function forget(cls: object, field = "_instance"): void {

@@ -1,5 +1,6 @@
 import { vi } from "vitest";
-import { atlasPages } from "../../support/atlasPages";
+import { jsonFiles, publicDir } from "../../support/gameResources";
+import { settle } from "../../support/stage";
 import { BALLSNAKE_SET } from "../../../src/builds/ballsnakeSet";
 import type { BuildSet } from "../../../src/builds/BuildSet";
 import { EventCenter } from "../../../src/ballsnake/EventCenter";
@@ -20,10 +21,6 @@ import { SettleDialog } from "../../../src/ballsnake/SettleDialog";
 import { TipsDialog } from "../../../src/ballsnake/TipsDialog";
 import { WXSDK } from "../../../src/ballsnake/WXSDK";
 import { VRLLog } from "../../../src/common/utils/VRLLog";
-import { ManualClock } from "../../../src/engine/core/FrameLoop";
-import { Engine } from "../../../src/engine/Engine";
-import { Point } from "../../../src/engine/display/Point";
-import type { Sprite } from "../../../src/engine/display/Sprite";
 import { Dialog } from "../../../src/engine/ui/Dialog";
 import { setUIResources } from "../../../src/engine/ui/skins";
 import { Texture } from "../../../src/engine/display/Texture";
@@ -31,7 +28,9 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { androidOnShell, iosOnShell, payloadOf } from "../../fakes/nativeFixtures";
 import type { FakeNativeShell } from "../../fakes/FakeNativeShell";
-import { freshApp } from "./field";
+import { freshApp, gameTextures } from "./field";
+
+export { settle, tap } from "../../support/stage";
 import type { GameServerHandle } from "../../../server/GameServerDouble";
 
 const SCREENS: object[] = [
@@ -49,8 +48,7 @@ const SCREENS: object[] = [
   TipsDialog,
 ];
 
-const PUBLIC = resolve(import.meta.dirname, "../../../public/ballsnake");
-const ATLASES = ["game", "home", "redbag", "settle", "navi", "festival"];
+const PUBLIC = publicDir("ballsnake");
 const SINGLES = ["home/btnstart.png", "redbag/btnFetch.png", "home/videorevive.png"];
 
 let pictures: Map<string, Texture> | null = null;
@@ -58,16 +56,7 @@ let pictures: Map<string, Texture> | null = null;
 /** Size-only textures of every atlas frame and of the preloaded single pictures, by skin name. */
 function gamePictures(): Map<string, Texture> {
   if (pictures) return pictures;
-  pictures = new Map();
-  for (const name of ATLASES) {
-    for (const atlas of atlasPages(resolve(PUBLIC, `res/atlas/${name}.atlas`)))
-      for (const [frame, f] of Object.entries(atlas.frames)) {
-        pictures.set(
-          atlas.meta.prefix + frame,
-          new Texture({ width: f.sourceSize.w, height: f.sourceSize.h }),
-        );
-      }
-  }
+  pictures = new Map(gameTextures());
   for (const path of SINGLES) {
     const png = readFileSync(resolve(PUBLIC, path));
     pictures.set(path, new Texture({ width: png.readUInt32BE(16), height: png.readUInt32BE(20) }));
@@ -78,21 +67,8 @@ function gamePictures(): Map<string, Texture> {
 /** The kit finds every picture the screens name, as after the game's preload. */
 function installPictures(): void {
   const all = gamePictures();
-  const json = new Map<string, unknown>();
-  setUIResources({
-    getTexture: (skin) => all.get(skin) ?? null,
-    // The play field's burst animations.
-    getJson: (url) => {
-      if (!json.has(url)) {
-        try {
-          json.set(url, JSON.parse(readFileSync(resolve(PUBLIC, url), "utf8")));
-        } catch {
-          json.set(url, null);
-        }
-      }
-      return json.get(url);
-    },
-  });
+  // The play field's burst animations come from the JSON files.
+  setUIResources({ getTexture: (skin) => all.get(skin) ?? null, getJson: jsonFiles(PUBLIC) });
 }
 
 /** The shared state the screens read, as at the start of the app. */
@@ -129,18 +105,6 @@ export function screensApp(options: { set?: BuildSet; host?: "android" | "ios" }
   NetworkManagerHooks.cash = GameSDK;
   NetworkManagerHooks.bus = EventCenter.instance;
   return { ...app, shell };
-}
-
-/** Lets opening and closing effects run to their end. */
-export function settle(): void {
-  ManualClock.advance(400);
-}
-
-/** A finger tap on the middle of a node, through the stage's hit testing. */
-export function tap(node: Sprite): void {
-  const p = node.localToGlobal(new Point(node.width / 2, node.height / 2), true);
-  Engine.stage.input.dispatchAt("down", p.x, p.y);
-  Engine.stage.input.dispatchAt("up", p.x, p.y);
 }
 
 /** Opens a dialog the way its opener does and lets the effect end. */

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { atlasPages } from "../../support/atlasPages";
+import { publicDir } from "../../support/gameResources";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { HomeDialogUI } from "../../../src/ballsnake/ui/HomeDialogUI";
@@ -21,7 +22,7 @@ import type { BuildSet } from "../../../src/builds/BuildSet";
 import { selectBuild } from "../../../src/builds/select";
 import type { ViewNode } from "../../../src/engine/ui/ViewTypes";
 
-const PUBLIC = resolve(import.meta.dirname, "../../../public/ballsnake");
+const PUBLIC = publicDir("ballsnake");
 
 /** Skin names the game can show after its preload: atlas frames and single pictures. */
 function loadable(set: BuildSet): Set<string> {

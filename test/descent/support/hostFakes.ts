@@ -184,7 +184,4 @@ export class FakeFB {
   }
 }
 
-/** Lets every settled promise's handlers run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
+export { settlePromises as settle } from "../../support/stage";

@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { atlasPages } from "../../support/atlasPages";
+import { atlasTextures, publicDir } from "../../support/gameResources";
 import { resolve } from "node:path";
 import { vi } from "vitest";
 import type { Object3D } from "three";
@@ -26,7 +26,7 @@ import { FLOOR, GAP, TRAP } from "../../../src/descent/view/RingPattern";
 import type { RingRecord } from "../../../src/descent/view/RingRecord";
 import { resetGameSDK, resetNetWorkSDK } from "./descentFixture";
 
-export const PUBLIC = resolve(import.meta.dirname, "../../../public/descent");
+export const PUBLIC = publicDir("descent");
 
 const text = new Map<string, string>();
 const read = (path: string) => {
@@ -40,16 +40,7 @@ let textures: Map<string, Texture> | null = null;
 /** Size-only textures of every atlas frame and picture, as after the two load phases. */
 function gameTextures(): Map<string, Texture> {
   if (textures) return textures;
-  textures = new Map();
-  for (const atlas of DescentRes.ATLASES) {
-    for (const json of atlasPages(resolve(PUBLIC, atlas)))
-      for (const [frame, f] of Object.entries(json.frames)) {
-        textures.set(
-          json.meta.prefix + frame,
-          new Texture({ width: f.sourceSize.w, height: f.sourceSize.h }),
-        );
-      }
-  }
+  textures = atlasTextures(PUBLIC, DescentRes.ATLASES);
   for (const single of ["game/BG.png", "home/loading.png"])
     textures.set(single, new Texture({ width: 750, height: 1334 }));
   return textures;

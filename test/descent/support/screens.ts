@@ -5,11 +5,7 @@ import { DESCENT_SET } from "../../../src/builds/descentSet";
 import { selectBuild } from "../../../src/builds/select";
 import { AndroidSDK } from "../../../src/common/sdk/AndroidSDK";
 import { IOSSDK } from "../../../src/common/sdk/IOSSDK";
-import { ManualClock } from "../../../src/engine/core/FrameLoop";
-import { Point } from "../../../src/engine/display/Point";
 import { Device } from "../../../src/engine/display/Device";
-import type { Sprite } from "../../../src/engine/display/Sprite";
-import { Engine } from "../../../src/engine/Engine";
 import { loader } from "../../../src/engine/res/Loader";
 import { pngSize } from "../../../src/engine/res/PngSize";
 import { SoundManager } from "../../../src/engine/res/SoundManager";
@@ -135,17 +131,7 @@ export function screensApp(options: ScreensOptions = {}) {
   return { ...app, shell };
 }
 
-/** Lets opening and closing effects run to their end. */
-export function settle(): void {
-  ManualClock.advance(400);
-}
-
-/** A finger tap on the middle of a node, through the stage's hit testing. */
-export function tap(node: Sprite): void {
-  const p = node.localToGlobal(new Point(node.width / 2, node.height / 2), true);
-  Engine.stage.input.dispatchAt("down", p.x, p.y);
-  Engine.stage.input.dispatchAt("up", p.x, p.y);
-}
+export { settle, tap } from "../../support/stage";
 
 /** Opens a dialog as the game's openers do (animations off). */
 export function openPlain<T extends Dialog>(dialog: T): T {
