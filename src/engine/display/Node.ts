@@ -64,6 +64,7 @@ export class Node extends EventDispatcher {
     this._children.splice(index, 1);
     this.childrenVersion++;
     node.parent = null;
+    node._onRemoved(this);
     if (node._displayedInStage) node._setDisplayed(false);
     node.event(Node.REMOVED);
     return node;
@@ -119,6 +120,9 @@ export class Node extends EventDispatcher {
 
   /** Runs when the node gets a parent, before it joins the stage (relative layout goes here). */
   protected _onAdded(): void {}
+
+  /** Runs when the node leaves `parent`, before it leaves the stage. */
+  protected _onRemoved(_parent: Node): void {}
 
   /** Hooks for subclasses; the events fire right after. */
   protected onDisplay(): void {}

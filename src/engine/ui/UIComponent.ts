@@ -135,13 +135,15 @@ export class UIComponent extends Sprite {
     this.applyLayout();
   }
 
+  // A parent keeps no listener of a child that left: a container that pieces pass through (the play
+  // field's) would otherwise gather one per piece it ever held, and each new one scans them all.
+  protected override _onRemoved(parent: Node): void {
+    if (this._layoutParent !== parent) return;
+    parent.off("resize", this, this.onParentResize);
+    this._layoutParent = null;
+  }
+
   private onParentResize(): void {
-    // A parent we have left keeps a stale listener until we find out here.
-    if (this.parent !== this._layoutParent) {
-      this._layoutParent?.off("resize", this, this.onParentResize);
-      this._layoutParent = null;
-      return;
-    }
     this.applyLayout();
   }
 

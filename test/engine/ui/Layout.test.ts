@@ -91,6 +91,19 @@ describe("relative layout", () => {
     b.width = 200;
     expect(c.x).toBe(190);
   });
+
+  it("leaves no listener on a parent it has left, however often it came and went", () => {
+    const field = parentOf(300, 300);
+    const pieces = Array.from({ length: 50 }, () => new UIComponent());
+    for (let round = 0; round < 3; round++) for (const p of pieces) field.addChild(p).removeSelf();
+    expect(field.hasListener("resize")).toBe(false);
+    const c = pieces[0]!;
+    c.size(10, 10);
+    c.right = 0;
+    field.addChild(c);
+    field.width = 200;
+    expect(c.x).toBe(190);
+  });
 });
 
 describe("labels", () => {
