@@ -3,7 +3,7 @@ import * as Physics from "../engine/physics";
 import type { BallSnake } from "./BallSnake";
 import type { Block } from "./Block";
 import { GameSound } from "./GameSound";
-import { GameView } from "./GameView";
+import { FieldMaterials, GROUP_BALL } from "./FieldPhysics";
 import { BallUI } from "./ui/BallUI";
 
 export const BALL_RADIUS = 18;
@@ -23,9 +23,9 @@ export class Ball extends BallUI {
     this.body = new Physics.Body({ type: "dynamic", mass: 1, position: { x: 0, y: 0 }, damping: 0 });
     this.shape = new Physics.Circle({
       radius: BALL_RADIUS,
-      collisionGroup: GameView.GROUP_BALL,
+      collisionGroup: GROUP_BALL,
       collisionMask: 0,
-      material: GameView.ballMat,
+      material: FieldMaterials.ball,
     });
     this.body.addShape(this.shape, { x: 0, y: 0 }, 0);
     this.body.label = "ball";

@@ -1,7 +1,7 @@
 import { Pool } from "../engine";
 import * as Physics from "../engine/physics";
 import { BALL_RADIUS } from "./Ball";
-import { GameView } from "./GameView";
+import { FieldMaterials, GROUP_BALL, GROUP_BALL_ITEM } from "./FieldPhysics";
 import { BallItemUI } from "./ui/BallItemUI";
 
 /** A numbered ball item: the head picks it up and the snake grows by its number. */
@@ -21,9 +21,9 @@ export class BallItem extends BallItemUI {
       new Physics.Circle({
         radius: BALL_RADIUS,
         sensor: true,
-        collisionGroup: GameView.GROUP_BALL_ITEM,
-        collisionMask: GameView.GROUP_BALL,
-        material: GameView.ballMat,
+        collisionGroup: GROUP_BALL_ITEM,
+        collisionMask: GROUP_BALL,
+        material: FieldMaterials.ball,
       }),
       { x: 0, y: 0 },
       0,

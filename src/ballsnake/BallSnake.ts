@@ -2,7 +2,7 @@ import { Pool, ColorFilter, type Point, Box, Animation, StepBlend } from "../eng
 import { Ball } from "./Ball";
 import type { Block } from "./Block";
 import { GameSound } from "./GameSound";
-import { GameView } from "./GameView";
+import { GROUP_BALL_ITEM, GROUP_BLOCK } from "./FieldPhysics";
 import { SnakeTrail } from "./SnakeTrail";
 
 /** A super-mode colour: every colour factor 0, alpha kept, the colour given by the offsets. */
@@ -95,7 +95,7 @@ export class BallSnake extends Box {
     if (!head) return;
     this.mainBall = head;
     head.body.setVelocity(this.xSpeed, head.body.velocity.y);
-    head.shape.collisionMask = GameView.GROUP_BLOCK | GameView.GROUP_BALL_ITEM;
+    head.shape.collisionMask = GROUP_BLOCK | GROUP_BALL_ITEM;
   }
 
   /** Once a frame: views to bodies, the trail follows the head, followers are laid out along it. */

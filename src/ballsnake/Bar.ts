@@ -1,6 +1,6 @@
 import { Pool } from "../engine";
 import * as Physics from "../engine/physics";
-import { GameView } from "./GameView";
+import { FieldMaterials, GROUP_BALL, GROUP_BLOCK } from "./FieldPhysics";
 import { BarUI } from "./ui/BarUI";
 
 /** The wall picture's width when the atlas is not in (it is 8 px). */
@@ -38,9 +38,9 @@ export class Bar extends BarUI {
     return new Physics.Box({
       width: this.img.width > 0 ? this.img.width : WALL_WIDTH_FALLBACK,
       height: h > 0 ? h : 1,
-      collisionGroup: GameView.GROUP_BLOCK,
-      collisionMask: GameView.GROUP_BALL,
-      material: GameView.blockMat,
+      collisionGroup: GROUP_BLOCK,
+      collisionMask: GROUP_BALL,
+      material: FieldMaterials.block,
     });
   }
 }

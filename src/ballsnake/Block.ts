@@ -2,6 +2,7 @@ import { Pool, Tween, Animation } from "../engine";
 import * as Physics from "../engine/physics";
 import type { Ball } from "./Ball";
 import { GameSound } from "./GameSound";
+import { FieldMaterials, GROUP_BALL, GROUP_BLOCK } from "./FieldPhysics";
 import { GameView } from "./GameView";
 import { BlockUI } from "./ui/BlockUI";
 
@@ -24,9 +25,9 @@ export class Block extends BlockUI {
       new Physics.Box({
         width: w,
         height: h,
-        collisionGroup: GameView.GROUP_BLOCK,
-        collisionMask: GameView.GROUP_BALL,
-        material: GameView.blockMat,
+        collisionGroup: GROUP_BLOCK,
+        collisionMask: GROUP_BALL,
+        material: FieldMaterials.block,
       }),
     );
     this.body.label = "block";

@@ -11,6 +11,7 @@ import { Bar } from "./Bar";
 import { Block } from "./Block";
 import type { Coordinates } from "./Coordinates";
 import { EventCenter } from "./EventCenter";
+import { FieldMaterials, GROUP_BALL, GROUP_BALL_ITEM, GROUP_BLOCK } from "./FieldPhysics";
 import { GameSDK } from "./GameSDK";
 import { NetworkManager } from "./mananger/NetworkManager";
 import { SceneManager } from "./mananger/SceneManager";
@@ -59,13 +60,17 @@ function speedLineOf(text: string | undefined): number | null {
  * the run's start and end, and the revive.
  */
 export class GameView extends GameViewUI implements RowState {
-  static readonly GROUP_BLOCK = 1;
-  static readonly GROUP_BALL = 2;
-  static readonly GROUP_BALL_ITEM = 4;
+  static readonly GROUP_BLOCK = GROUP_BLOCK;
+  static readonly GROUP_BALL = GROUP_BALL;
+  static readonly GROUP_BALL_ITEM = GROUP_BALL_ITEM;
   static readonly BALL_SIZE = 18;
   static readonly BLOCK_SIZE = 150;
-  static ballMat: Physics.Material;
-  static blockMat: Physics.Material;
+  static get ballMat(): Physics.Material {
+    return FieldMaterials.ball;
+  }
+  static get blockMat(): Physics.Material {
+    return FieldMaterials.block;
+  }
   static current: GameView | null = null;
   static _instance: GameView | null = null;
 
@@ -173,11 +178,8 @@ export class GameView extends GameViewUI implements RowState {
     this.speedLine = speedLineOf(params["line"]) ?? 7;
     this.debug = params["debug"] === "true";
 
-    // One pair of materials for the app: pooled pieces keep the ones they were built with.
-    GameView.ballMat ??= new Physics.Material();
-    GameView.blockMat ??= new Physics.Material();
     this.world.addContactMaterial(
-      new Physics.ContactMaterial(GameView.ballMat, GameView.blockMat, {
+      new Physics.ContactMaterial(FieldMaterials.ball, FieldMaterials.block, {
         friction: 0,
         stiffness: Number.MAX_VALUE,
       }),
