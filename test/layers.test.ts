@@ -225,9 +225,8 @@ const RULE_FIXTURES: [rule: string, file: string, target: string][] = [
  */
 const KNOWN_CYCLES: { why: string; files: string[] }[] = [
   {
-    why: "the ball-snake blocks reach the live field through GameView, and its screens open one another",
+    why: "the ball-snake play field and its screens open one another",
     files: [
-      "Block",
       "GameView",
       "HomeView",
       "PauseDialog",

@@ -3,7 +3,7 @@ import * as Physics from "../engine/physics";
 import type { Ball } from "./Ball";
 import { GameSound } from "./GameSound";
 import { FieldMaterials, GROUP_BALL, GROUP_BLOCK } from "./FieldPhysics";
-import { GameView } from "./GameView";
+import { LiveField } from "./FieldHits";
 import { BlockUI } from "./ui/BlockUI";
 
 /** The block's own size, for a collision box when its picture is not in. */
@@ -68,7 +68,7 @@ export class Block extends BlockUI {
   /** One hit of the head; the play field calls it just before the ball's own hit. */
   hit(ball: Ball): void {
     if (!this.displayedInStage) return;
-    const field = GameView.current!;
+    const field = LiveField.hits!;
     field.ballHitBlock(this);
     if (ball.ballSnake?.isSuperSnake) {
       field.score += this.value;

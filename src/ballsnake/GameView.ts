@@ -11,6 +11,7 @@ import { Bar } from "./Bar";
 import { Block } from "./Block";
 import type { Coordinates } from "./Coordinates";
 import { EventCenter } from "./EventCenter";
+import { LiveField, type FieldHits } from "./FieldHits";
 import { FieldMaterials, GROUP_BALL, GROUP_BALL_ITEM, GROUP_BLOCK } from "./FieldPhysics";
 import { GameSDK } from "./GameSDK";
 import { NetworkManager } from "./mananger/NetworkManager";
@@ -59,7 +60,7 @@ function speedLineOf(text: string | undefined): number | null {
  * steering by drag, the frame loop, the row generator, the contact rules, scoring, envelope checks,
  * the run's start and end, and the revive.
  */
-export class GameView extends GameViewUI implements RowState {
+export class GameView extends GameViewUI implements RowState, FieldHits {
   static readonly GROUP_BLOCK = GROUP_BLOCK;
   static readonly GROUP_BALL = GROUP_BALL;
   static readonly GROUP_BALL_ITEM = GROUP_BALL_ITEM;
@@ -71,7 +72,15 @@ export class GameView extends GameViewUI implements RowState {
   static get blockMat(): Physics.Material {
     return FieldMaterials.block;
   }
-  static current: GameView | null = null;
+  private static live: GameView | null = null;
+  /** The play field last built; the pieces reach it as their `FieldHits`. */
+  static get current(): GameView | null {
+    return GameView.live;
+  }
+  static set current(field: GameView | null) {
+    GameView.live = field;
+    LiveField.hits = field;
+  }
   static _instance: GameView | null = null;
 
   static instance(): GameView {
