@@ -1,4 +1,4 @@
-import { FakeXH } from "../../test/descent/support/hostFakes";
+import { FakeXH } from "../../test/fakes/hosts/xhFake";
 
 /** Puts the XH SDK's fake and its statistics object on the page, signed in as a named player. */
 export function installFakeXH(): FakeXH {

@@ -4,7 +4,11 @@
 // handed over, its touches come from the page, its requests go to the game server on loopback.
 // Bundled into one classic script (global `RuntimeWorker`) by miniGameRuntime.ts.
 import { installFakeXH } from "./descentHostFakes";
-import { installFakeHost, type FakeHostName } from "../../test/fakes/hosts/installFakeHost";
+import {
+  installFakeHost,
+  type FakeHostName,
+  type FakeOptionsOf,
+} from "../../test/fakes/hosts/installFakeHost";
 import { addRuntime, type RuntimeControl } from "../../test/fakes/hosts/miniGameRuntime";
 
 /** What the test page sends to start the package. */
@@ -129,7 +133,8 @@ async function start(m: StartMessage): Promise<void> {
   const left = REMOVED.filter((name) => scope[name] !== undefined);
   if (left.length) throw new Error(`the Worker still has ${left.join(", ")}`);
 
-  host = installFakeHost(m.fake, m.options).fake;
+  // The options arrive as the page cloned them for the fake it names.
+  host = installFakeHost(m.fake, m.options as FakeOptionsOf<FakeHostName>).fake;
   runtime = addRuntime(host, {
     screen: m.screen,
     size: m.size,

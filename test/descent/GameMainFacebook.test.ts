@@ -5,7 +5,7 @@ import { GameConfig } from "../../src/descent/config/GameConfig";
 import { GameMain } from "../../src/descent/GameMain";
 import { NetWorkSDK } from "../../src/descent/network/NetWorkSDK";
 import { ScreenHooks } from "../../src/descent/view/ScreenHooks";
-import { FakeFB } from "./support/hostFakes";
+import { FakeFB } from "../fakes/hosts/fbFake";
 import { PUBLIC, quiet, resetApp } from "./support/playField";
 
 beforeEach(() => {

@@ -21,7 +21,7 @@ interface FBLeaderboard {
 }
 
 /** The Facebook Instant Games calls this class makes. */
-interface FBHost {
+export interface FBHost {
   initializeAsync(): Promise<void>;
   setLoadingProgress(percent: number): void;
   startGameAsync(): Promise<void>;

@@ -18,13 +18,13 @@ export interface XHUser {
   [field: string]: unknown;
 }
 
-interface XHTemplate {
+export interface XHTemplate {
   title?: string;
   image?: string;
   channel_code?: string;
 }
 
-interface XHBanner {
+export interface XHBanner {
   style: { left: number; top: number; width: number };
   realHeight?: number;
   onResize?(cb: (size: { width: number; height: number }) => void): void;
@@ -33,7 +33,7 @@ interface XHBanner {
   hide(): void;
 }
 
-interface XHVideo {
+export interface XHVideo {
   offClose?(cb?: unknown): void;
   onClose(cb: (res?: { isEnded?: boolean }) => void): void;
   onError(cb: (err: unknown) => void): void;
@@ -41,7 +41,7 @@ interface XHVideo {
   show(): Promise<unknown>;
 }
 
-interface XHSdkHost {
+export interface XHSdkHost {
   login(): Promise<XHUser>;
   updateUserInfo(data: { encryptedData: unknown; iv: unknown; signature: unknown }): Promise<XHUser>;
   getShareTemplates(): Promise<Record<string, XHTemplate[]>>;
@@ -55,7 +55,7 @@ interface XHSdkHost {
   createRewardedVideoAd(options: { adUnitId: string }): XHVideo;
 }
 
-interface XHStatisticHost {
+export interface XHStatisticHost {
   onShareAppMessage(provider: () => unknown): void;
   shareAppMessage(options: Record<string, unknown>): void;
   onHide(cb: () => void): void;

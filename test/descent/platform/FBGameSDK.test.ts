@@ -2,7 +2,8 @@ import "../support/descentBuild";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NetWorkSDK } from "../../../src/descent/network/NetWorkSDK";
 import { FBGameSDK } from "../../../src/descent/platform/FBGameSDK";
-import { FakeFB, settle } from "../support/hostFakes";
+import { FakeFB } from "../../fakes/hosts/fbFake";
+import { settlePromises as settle } from "../../support/stage";
 
 let fb: FakeFB;
 

@@ -11,7 +11,7 @@ import { GameSDK } from "../../../src/descent/GameSDK";
 import { NetWorkSDK } from "../../../src/descent/network/NetWorkSDK";
 import { WXSDK } from "../../../src/descent/platform/WXSDK";
 import { ScreenHooks } from "../../../src/descent/view/ScreenHooks";
-import { FakeWx } from "../support/hostFakes";
+import { createWxFake, type MiniGameFake } from "../../fakes/hosts/miniGameFake";
 
 const ADS_ON = { ...DESCENT_SET, config: { ...DESCENT_SET.config, ADVISIBLE: true } };
 
@@ -131,8 +131,15 @@ describe("advertising front", () => {
 });
 
 describe("WeChat operations", () => {
+  /** The host calls, each with what the test looks at: the share-ticket switch, or the options. */
+  const calls = (wx: MiniGameFake) =>
+    wx.log.calls.map(({ name, args }) => [
+      name,
+      name === "updateShareMenu" ? (args[0] as { withShareTicket: boolean }).withShareTicket : args[0],
+    ]);
+
   function onWeChat(config: unknown = { config: { shareTemp: [{ title: "来玩", img: "a.png" }] } }) {
-    const wx = new FakeWx();
+    const wx = createWxFake();
     vi.stubGlobal("wx", wx);
     Device.set({ onMiniGame: true });
     NetWorkSDK.config = config as typeof NetWorkSDK.config;
@@ -140,25 +147,26 @@ describe("WeChat operations", () => {
   }
 
   it("does nothing outside a mini game", () => {
-    const wx = new FakeWx();
+    const wx = createWxFake();
     vi.stubGlobal("wx", wx);
     WXSDK.vibrateShort();
     WXSDK.wxShareGroup("", () => {});
-    expect(wx.calls).toEqual([]);
+    expect(calls(wx)).toEqual([]);
   });
 
-  it("runs each group share's callback 5000 ms after that share, shared or not", () => {
+  it("runs each group share's callback 5000 ms after that share, shared or not", async () => {
     const wx = onWeChat();
     const seen: number[] = [];
     WXSDK.wxShareGroup("", () => seen.push(1), "type=3");
+    await wx.settle();
     ManualClock.advance(2000);
     WXSDK.wxShareGroup("", () => seen.push(2));
     ManualClock.advance(3000);
     expect(seen).toEqual([1]);
     ManualClock.advance(2000);
     expect(seen).toEqual([1, 2]);
-    expect(wx.calls[0]).toEqual(["updateShareMenu", true]);
-    expect(wx.calls[1]).toEqual(["shareAppMessage", { title: "来玩", query: "type=3", imageUrl: "a.png" }]);
+    expect(calls(wx)[0]).toEqual(["updateShareMenu", true]);
+    expect(calls(wx)[1]).toEqual(["shareAppMessage", { title: "来玩", query: "type=3", imageUrl: "a.png" }]);
   });
 
   it.each([
@@ -169,7 +177,7 @@ describe("WeChat operations", () => {
     const cb = vi.fn();
     WXSDK.wxShareGroup("", cb);
     ManualClock.advance(6000);
-    expect(wx.calls).toEqual([]);
+    expect(calls(wx)).toEqual([]);
     expect(cb).not.toHaveBeenCalled();
   });
 

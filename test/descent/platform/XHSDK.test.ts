@@ -8,7 +8,8 @@ import { Loader } from "../../../src/engine/res/Loader";
 import { NetWorkSDK } from "../../../src/descent/network/NetWorkSDK";
 import { XHSDK } from "../../../src/descent/platform/XHSDK";
 import { ScreenHooks } from "../../../src/descent/view/ScreenHooks";
-import { FakeXH, settle } from "../support/hostFakes";
+import { FakeXH } from "../../fakes/hosts/xhFake";
+import { settlePromises as settle } from "../../support/stage";
 
 const onMiniGame = Device.onMiniGame;
 let xh: FakeXH;

@@ -20,6 +20,7 @@ import { ScreenHooks } from "../../../src/descent/view/ScreenHooks";
 import { WXSettleDialog } from "../../../src/descent/view/WXSettleDialog";
 import { installPageRequest } from "../../common/net/support/FetchXMLHttpRequest";
 import { useDouble } from "../../common/net/support/netFixture";
+import type { CloseOutcome } from "../../fakes/hosts/FakeAds";
 import { installFakeHost, type InstalledFake } from "../../fakes/hosts/installFakeHost";
 import { installOpenData, type FakeOpenData } from "../../fakes/openData";
 import { quiet } from "../support/playField";
@@ -303,7 +304,7 @@ describe("open-data layer", () => {
 });
 
 describe("revive by video", () => {
-  it.each([
+  it.each<[string, CloseOutcome, string[]]>([
     ["watched to the end revives the run", "finished", [GameSDK.REVIVE]],
     ["left early leaves the offer up with its ring held", "early", []],
   ])("the host's own video %s", async (_name, close, events) => {

@@ -19,7 +19,7 @@ import { useDouble } from "../../common/net/support/netFixture";
 import { installFakeHost, type InstalledFake } from "../../fakes/hosts/installFakeHost";
 import { quiet } from "../support/playField";
 import { busLog, configure, openPlain, repliesIn, screensApp, signIn, tap, until } from "../support/screens";
-import { FakeXH } from "../support/hostFakes";
+import { FakeXH } from "../../fakes/hosts/xhFake";
 
 const server = useDouble();
 const PICTURES = ["a", "b", "c"].map((n) => `https://img.example/${n}.png`);

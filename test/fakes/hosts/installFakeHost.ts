@@ -5,7 +5,7 @@ import { createH5ApiFake, createQttGameFake, createWlGameBridgeFake } from "./po
 export type FakeHostName =
   "wx" | "qq" | "tt" | "swan" | "qg-oppo" | "qg-vivo" | "qg-xiaomi" | "qttGame" | "h5api" | "wlGameBridge";
 
-const MAKERS: Record<FakeHostName, [global: string, make: (options: any) => any]> = {
+const MAKERS = {
   wx: ["wx", createWxFake],
   qq: ["qq", createQQFake],
   tt: ["tt", createTTFake],
@@ -16,10 +16,15 @@ const MAKERS: Record<FakeHostName, [global: string, make: (options: any) => any]
   qttGame: ["qttGame", createQttGameFake],
   h5api: ["h5api", createH5ApiFake],
   wlGameBridge: ["wlGameBridge", createWlGameBridgeFake],
-};
+} as const satisfies Record<FakeHostName, readonly [global: string, make: (options?: never) => object]>;
 
-export interface InstalledFake {
-  fake: any;
+type Maker<N extends FakeHostName> = (typeof MAKERS)[N][1];
+/** The fake of a host, as its maker types it. */
+export type FakeOf<N extends FakeHostName> = ReturnType<Maker<N>>;
+export type FakeOptionsOf<N extends FakeHostName> = NonNullable<Parameters<Maker<N>>[0]>;
+
+export interface InstalledFake<N extends FakeHostName = FakeHostName> {
+  fake: FakeOf<N>;
   uninstall(): void;
 }
 
@@ -28,10 +33,13 @@ export interface InstalledFake {
  * event target (Node), it is given one for the page events the portals raise, taken away again on
  * uninstall.
  */
-export function installFakeHost(name: FakeHostName, options: any = {}): InstalledFake {
+export function installFakeHost<N extends FakeHostName>(
+  name: N,
+  options: FakeOptionsOf<N> = {} as FakeOptionsOf<N>,
+): InstalledFake<N> {
   const [globalName, make] = MAKERS[name];
-  const g = globalThis as any;
-  const fake = make(options);
+  const g = globalThis as Record<string, unknown>;
+  const fake = (make as (options: FakeOptionsOf<N>) => FakeOf<N>)(options);
   const before = g[globalName];
   g[globalName] = fake;
   let addedEvents = false;

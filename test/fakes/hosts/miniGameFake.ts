@@ -1,7 +1,18 @@
-import { FakeAdFactory, type AdKind, type AdScript } from "./FakeAds";
+import type {
+  HostError,
+  HostHandlers,
+  LaunchInfo,
+  RequestOptions,
+  ShareOptions,
+  UserInfoButton,
+  UserInfoButtonOptions,
+  UserInfoResult,
+} from "../../../src/common/sdk/hosts/MiniGameHost";
+import type { QQHost } from "../../../src/common/sdk/hosts/qq";
+import type { SwanHost } from "../../../src/common/sdk/hosts/swan";
+import type { TTGameRecorder, TTHost, TTRecorderStop } from "../../../src/common/sdk/hosts/tt";
+import { FakeAd, FakeAdFactory, type AdKind, type AdScript } from "./FakeAds";
 import { CallLog, FakeScheduler, HandlerSet, type SchedulerOptions } from "./FakeScheduler";
-
-type Handlers = { success?: (res?: any) => void; fail?: (err?: any) => void; complete?: (res?: any) => void };
 
 export interface MiniGameFakeOptions {
   scheduler?: SchedulerOptions;
@@ -41,14 +52,52 @@ export interface MiniGameFakeControl {
   /** Requests the host's request function sent, as full addresses. */
   readonly requested: string[];
   settle(): Promise<void>;
+  /** Every message the game posted to the open-data context. */
+  readonly posted: unknown[];
+  /** TouTiao: the recorder, once the game asked for it. */
+  recorder?: FakeRecorder;
 }
 
-export class FakeUserInfoButton {
+/** The open-data context as WeChat and QQ hand it out. */
+export interface FakeOpenDataContext {
+  postMessage(message: unknown): void;
+}
+
+/**
+ * One fake plays WeChat, QQ, TouTiao and Baidu: the calls the adapters make on any of them, the
+ * WeChat-only ones beside, and the fake's controls. Every answer comes in a later turn.
+ */
+export type MiniGameFake = MiniGameFakeControl &
+  QQHost &
+  TTHost &
+  SwanHost & {
+    vibrateShort(options: HostHandlers<unknown>): void;
+    checkSession(options: HostHandlers<unknown>): void;
+    showToast(options: { title: string }): void;
+    setKeepScreenOn(options: { keepScreenOn: boolean }): void;
+    /** Older hosts have none; a test may take it away. */
+    createInterstitialAd?(options: { adUnitId: string }): FakeAd;
+    createBannerAd(options: { adUnitId: string }): FakeAd;
+    createRewardedVideoAd(options: { adUnitId: string }): FakeAd;
+    createGameClubButton(options: unknown): FakeUserInfoButton;
+    createUserInfoButton(options: UserInfoButtonOptions): FakeUserInfoButton;
+    getOpenDataContext(): FakeOpenDataContext;
+    getGameRecorderManager(): FakeRecorder;
+  };
+
+/** The TouTiao game recorder; `stopRecording(path)` plays the host stopping it. */
+export interface FakeRecorder extends TTGameRecorder {
+  readonly log: CallLog;
+  readonly handlers: HandlerSet;
+  stopRecording(videoPath?: string): void;
+}
+
+export class FakeUserInfoButton implements UserInfoButton {
   readonly handlers = new HandlerSet();
   hidden = false;
   destroyed = false;
-  constructor(readonly options: any) {}
-  onTap(h: (res: unknown) => void) {
+  constructor(readonly options: unknown) {}
+  onTap(h: (res: UserInfoResult) => void) {
     this.handlers.on("tap", h);
   }
   hide() {
@@ -60,7 +109,8 @@ export class FakeUserInfoButton {
   destroy() {
     this.destroyed = true;
   }
-  tap(res: unknown) {
+  /** The player taps; a refusal comes as a record with only `errMsg`. */
+  tap(res: UserInfoResult & { errMsg?: string }) {
     this.handlers.emit("tap", res);
   }
 }
@@ -73,23 +123,25 @@ function query(data: Record<string, unknown> | undefined): string {
 }
 
 /** The calls WeChat, QQ, TouTiao and Baidu share, with the fake's controls beside them. */
-export function createMiniGameFake(name: string, options: MiniGameFakeOptions = {}): any {
+export function createMiniGameFake(name: string, options: MiniGameFakeOptions = {}): MiniGameFake {
   const sched = new FakeScheduler(options.scheduler);
   const log = new CallLog();
   const ads = new FakeAdFactory(options.ads ?? {}, sched);
   const hostHandlers = new HandlerSet();
   const buttons: FakeUserInfoButton[] = [];
   const requested: string[] = [];
+  const posted: unknown[] = [];
   const system = () => options.system ?? { screenWidth: 375, screenHeight: 667, windowWidth: 375 };
 
-  const answer = (h: Handlers, ok: boolean, res?: unknown, err?: unknown) =>
+  // The host's handlers take what it answers; the fake hands each call its own kind of record.
+  const answer = <R>(h: HostHandlers<R>, ok: boolean, res?: R, err?: HostError) =>
     sched.later(() => {
-      if (ok) h.success?.(res);
+      if (ok) h.success?.(res as R);
       else h.fail?.(err ?? { errMsg: `${name} call failed` });
       h.complete?.(ok ? res : err);
     });
 
-  const fake: any = {
+  const fake: MiniGameFake = {
     log,
     sched,
     ads,
@@ -97,11 +149,12 @@ export function createMiniGameFake(name: string, options: MiniGameFakeOptions = 
     options,
     buttons,
     requested,
+    posted,
     settle: () => sched.settle(),
-    emitShow: (res?: unknown) => hostHandlers.emit("show", res ?? {}),
+    emitShow: (res?: LaunchInfo) => hostHandlers.emit("show", res ?? {}),
     emitHide: () => hostHandlers.emit("hide"),
 
-    login(h: Handlers & { force?: boolean }) {
+    login(h) {
       log.record("login", [h]);
       const l = options.login ?? {};
       if (l.fail) return answer(h, false, undefined, { errMsg: "login:fail" });
@@ -109,7 +162,7 @@ export function createMiniGameFake(name: string, options: MiniGameFakeOptions = 
       answer(h, true, code === null ? { errMsg: "login:ok" } : { code, errMsg: "login:ok" });
     },
 
-    request(h: Handlers & { url: string; data?: Record<string, unknown>; dataType?: string }) {
+    request(h: RequestOptions) {
       log.record("request", [h]);
       const mode = options.request ?? "real";
       if (mode === "fail") return answer(h, false, undefined, { errMsg: "request:fail" });
@@ -141,14 +194,14 @@ export function createMiniGameFake(name: string, options: MiniGameFakeOptions = 
       );
     },
 
-    getSetting(h: Handlers) {
+    getSetting(h) {
       log.record("getSetting", [h]);
       const auth = options.auth ?? true;
       if (auth === "fail") return answer(h, false);
       answer(h, true, { authSetting: auth ? { "scope.userInfo": true } : {} });
     },
 
-    getUserInfo(h: Handlers & { withCredentials?: boolean }) {
+    getUserInfo(h) {
       log.record("getUserInfo", [h]);
       const info = options.userInfo ?? { nickName: "玩家 & 朋友", avatarUrl: "https://img.example/a b.png" };
       if (info === "fail") return answer(h, false);
@@ -160,12 +213,12 @@ export function createMiniGameFake(name: string, options: MiniGameFakeOptions = 
       });
     },
 
-    checkSession(h: Handlers) {
+    checkSession(h) {
       log.record("checkSession", [h]);
       answer(h, options.checkSession ?? true);
     },
 
-    authorize(h: Handlers & { scope?: string }) {
+    authorize(h) {
       log.record("authorize", [h]);
       answer(h, options.authorize ?? true);
     },
@@ -175,88 +228,93 @@ export function createMiniGameFake(name: string, options: MiniGameFakeOptions = 
       return system();
     },
 
-    createUserInfoButton(o: unknown) {
+    createUserInfoButton(o) {
       log.record("createUserInfoButton", [o]);
       const b = new FakeUserInfoButton(o);
       buttons.push(b);
       return b;
     },
 
-    vibrateShort(h: Handlers) {
+    vibrateShort(h) {
       log.record("vibrateShort", [h]);
       answer(h, true);
     },
 
-    updateShareMenu(h: Handlers & { withShareTicket?: boolean }) {
+    updateShareMenu(h) {
       log.record("updateShareMenu", [h]);
       answer(h, (options.shareMenu ?? "ok") === "ok");
     },
 
-    shareAppMessage(h: Handlers) {
+    shareAppMessage(h: ShareOptions) {
       log.record("shareAppMessage", [h]);
       answer(h, (options.share ?? "ok") === "ok", {
         shareTickets: options.shareTickets ?? ["TICKET-SECRET"],
       });
     },
 
-    showShareMenu(h: Handlers) {
+    showShareMenu(h) {
       log.record("showShareMenu", [h]);
       answer(h, true);
     },
 
-    onShareAppMessage(content: unknown) {
+    onShareAppMessage(content) {
       log.record("onShareAppMessage", [content]);
     },
 
-    openShare(h: Handlers) {
+    openShare(h) {
       log.record("openShare", [h]);
       answer(h, (options.share ?? "ok") === "ok");
     },
 
-    showToast(o: unknown) {
+    showToast(o) {
       log.record("showToast", [o]);
     },
 
-    navigateToMiniProgram(h: Handlers) {
+    navigateToMiniProgram(h) {
       log.record("navigateToMiniProgram", [h]);
       const mode = options.navigate ?? "ok";
       if (mode === "throw") throw new Error("navigateToMiniProgram is not available");
       answer(h, mode === "ok");
     },
 
-    onShow(h: (res: unknown) => void) {
+    onShow(h) {
       log.record("onShow", [h]);
       hostHandlers.on("show", h);
     },
-    onHide(h: () => void) {
+    onHide(h) {
       log.record("onHide", [h]);
       hostHandlers.on("hide", h);
     },
-    onNetworkStatusChange(h: (res: unknown) => void) {
+    onNetworkStatusChange(h) {
       log.record("onNetworkStatusChange", [h]);
       hostHandlers.on("network", h);
     },
-    setKeepScreenOn(o: unknown) {
+    setKeepScreenOn(o) {
       log.record("setKeepScreenOn", [o]);
     },
 
-    createBannerAd(o: Record<string, unknown>) {
+    createBannerAd(o) {
       log.record("createBannerAd", [o]);
       return ads.create("banner", o);
     },
-    createRewardedVideoAd(o: Record<string, unknown>) {
+    createRewardedVideoAd(o) {
       log.record("createRewardedVideoAd", [o]);
       return ads.create("video", o);
     },
-    createInterstitialAd(o: Record<string, unknown>) {
+    createInterstitialAd(o) {
       log.record("createInterstitialAd", [o]);
       return ads.create("inter", o);
     },
-    createGameClubButton(o: unknown) {
+    createGameClubButton(o) {
       log.record("createGameClubButton", [o]);
       const b = new FakeUserInfoButton(o);
       buttons.push(b);
       return b;
+    },
+
+    getOpenDataContext() {
+      log.record("getOpenDataContext", []);
+      return { postMessage: (message: unknown) => posted.push(message) };
     },
 
     getGameRecorderManager() {
@@ -268,27 +326,28 @@ export function createMiniGameFake(name: string, options: MiniGameFakeOptions = 
   return fake;
 }
 
-/** The TouTiao game recorder: `stopRecording(path)` plays the host stopping it. */
-function createRecorder(host: any, sched: FakeScheduler): any {
+function createRecorder(host: MiniGameFakeControl, sched: FakeScheduler): FakeRecorder {
   const handlers = new HandlerSet();
   const log = new CallLog();
   return {
     log,
     handlers,
-    start(o: unknown) {
+    start(o) {
       log.record("start", [o]);
       sched.later(() => handlers.emit("start"));
     },
-    onStart: (h: any) => handlers.on("start", h),
-    onStop: (h: any) => handlers.on("stop", h),
-    onPause: (h: any) => handlers.on("pause", h),
-    onResume: (h: any) => handlers.on("resume", h),
-    onError: (h: any) => handlers.on("error", h),
-    clipVideo(o: Handlers & { path?: string }) {
+    onStart: (h) => handlers.on("start", h),
+    onStop: (h) => handlers.on("stop", h),
+    onPause: (h) => handlers.on("pause", h),
+    onResume: (h) => handlers.on("resume", h),
+    onError: (h) => handlers.on("error", h),
+    clipVideo(o) {
       log.record("clipVideo", [o]);
       const ok = (host.options.clip ?? "ok") === "ok";
       sched.later(() =>
-        ok ? o.success?.({ videoPath: `${o.path}.clip.mp4` }) : o.fail?.({ errMsg: "clip:fail" }),
+        ok
+          ? o.success?.({ videoPath: `${o.path}.clip.mp4` } satisfies TTRecorderStop)
+          : o.fail?.({ errMsg: "clip:fail" }),
       );
     },
     stopRecording(videoPath = "ttfile://recording.mp4") {

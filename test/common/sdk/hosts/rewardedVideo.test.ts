@@ -240,7 +240,7 @@ describe("portal videos", () => {
     if (options.canPlay === false) expect(fake.log.count("playAd")).toBe(0);
   });
 
-  it.each<[string, string[], number[]]>([
+  it.each<[string, Array<"adPlaySuccess" | "adPlayError">, number[]]>([
     ["a success event answers 1", ["adPlaySuccess"], [1]],
     ["an error event answers -1", ["adPlayError"], [-1]],
     ["two events after one request answer it once", ["adPlaySuccess", "adPlayError"], [1]],
@@ -307,7 +307,7 @@ describe("Baidu's own rewarded video", () => {
     ask();
     await fake.settle();
     expect(answers).toEqual(expected);
-    const ad = fake.ads.last("video");
+    const ad = fake.ads.last("video")!;
     expect(ad.options).toEqual({ adUnitId: "6381452", appSid: "e4a7c1d9" });
     expect(ad.log.names()).toEqual(calls);
   });

@@ -18,6 +18,8 @@ import { LocalStorage } from "../../../../../src/engine/core/LocalStorage";
 import {
   installFakeHost,
   type FakeHostName,
+  type FakeOf,
+  type FakeOptionsOf,
   type InstalledFake,
 } from "../../../../fakes/hosts/installFakeHost";
 
@@ -50,14 +52,19 @@ export function forgetServerUsers(): void {
   (NetworkManager as unknown as { _instance: unknown })._instance = null;
 }
 
+/** What the host's fake is told, and the rewarded-video unit the build is given. */
+export type HostOptions<H extends HostName> = Partial<FakeOptionsOf<(typeof HOSTS)[H]["fake"]>> & {
+  videoUnit?: string;
+};
+
 /** The ball-snake build for `host`, its fake on the page (answers held until settled), a fresh adapter. */
 export function onHost<H extends HostName>(
   host: H,
-  options: any = {},
-): { fake: any; sdk: ReturnType<(typeof HOSTS)[H]["adapter"]> } {
+  options: HostOptions<H> = {},
+): { fake: FakeOf<(typeof HOSTS)[H]["fake"]>; sdk: ReturnType<(typeof HOSTS)[H]["adapter"]> } {
   selectBuild(options.videoUnit ? withVideoUnit(host, options.videoUnit) : BALLSNAKE_SET, host);
   forgetServerUsers();
-  const made = installFakeHost(HOSTS[host].fake, options);
+  const made = installFakeHost(HOSTS[host].fake, options as FakeOptionsOf<(typeof HOSTS)[H]["fake"]>);
   installed.push(made);
   return { fake: made.fake, sdk: HOSTS[host].adapter() as ReturnType<(typeof HOSTS)[H]["adapter"]> };
 }
