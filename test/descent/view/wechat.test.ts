@@ -20,6 +20,7 @@ import { ScreenHooks } from "../../../src/descent/view/ScreenHooks";
 import { WXSettleDialog } from "../../../src/descent/view/WXSettleDialog";
 import { installPageRequest } from "../../common/net/support/FetchXMLHttpRequest";
 import { useDouble } from "../../common/net/support/netFixture";
+import type { ShareOptions } from "../../../src/common/sdk/hosts/MiniGameHost";
 import type { CloseOutcome } from "../../fakes/hosts/FakeAds";
 import { installFakeHost, type InstalledFake } from "../../fakes/hosts/installFakeHost";
 import { installOpenData, type FakeOpenData } from "../../fakes/openData";
@@ -37,7 +38,7 @@ import {
 } from "../support/screens";
 
 const server = useDouble();
-let wx: InstalledFake;
+let wx: InstalledFake<"wx">;
 let context: FakeOpenData;
 const AVATAR = "https://img.example/a.png";
 const g = globalThis as { query?: unknown; queryTimes?: unknown; shareTicket?: unknown };
@@ -65,7 +66,7 @@ afterEach(() => {
 
 const overlayShown = () => WXSDK.sprite !== null && WXSDK.sprite.parent === Engine.stage;
 const shares = () =>
-  wx.fake.log.to("shareAppMessage").map((c: { args: { query?: string }[] }) => c.args[0].query);
+  wx.fake.log.to("shareAppMessage").map((c) => (c.args[0] as ShareOptions).query);
 
 describe("friend rank", () => {
   it("asks the context for the week's ranking at the anchor, shows the canvas, pages, and clears it on leaving", () => {

@@ -1,4 +1,21 @@
+import type { H5Api } from "../../../src/common/sdk/hosts/h5api";
+import type { QttGame } from "../../../src/common/sdk/hosts/qttGame";
+import type { WeiliUser, WlGameBridge } from "../../../src/common/sdk/hosts/wlGameBridge";
 import { CallLog, FakeScheduler, type SchedulerOptions } from "./FakeScheduler";
+
+/** What every portal fake offers the test besides the portal's own calls. */
+export interface PortalFakeControl<O> {
+  readonly log: CallLog;
+  readonly sched: FakeScheduler;
+  readonly options: O;
+  settle(): Promise<void>;
+}
+
+/** A page document as far as the QuTouTiao fake puts its advertisement box on it. */
+interface FakePageDocument {
+  createElement(tag: string): { className: string };
+  body: { appendChild(node: unknown): void };
+}
 
 export interface QttGameFakeOptions {
   scheduler?: SchedulerOptions;
@@ -13,7 +30,9 @@ export interface QttGameFakeOptions {
 }
 
 /** The QuTouTiao portal's `qttGame`. */
-export function createQttGameFake(options: QttGameFakeOptions = {}): any {
+export function createQttGameFake(
+  options: QttGameFakeOptions = {},
+): PortalFakeControl<QttGameFakeOptions> & QttGame {
   const sched = new FakeScheduler(options.scheduler);
   const log = new CallLog();
   return {
@@ -23,7 +42,7 @@ export function createQttGameFake(options: QttGameFakeOptions = {}): any {
     settle: () => sched.settle(),
     showBanner() {
       log.record("showBanner", []);
-      const doc = (globalThis as any).document;
+      const doc = (globalThis as { document?: FakePageDocument }).document;
       if (doc && options.adContentAfterMs !== undefined) {
         setTimeout(() => {
           const box = doc.createElement("div");
@@ -35,7 +54,7 @@ export function createQttGameFake(options: QttGameFakeOptions = {}): any {
     hideBanner() {
       log.record("hideBanner", []);
     },
-    showVideo(result: (res: unknown) => void, opts?: { callback?: (res: unknown) => void }) {
+    showVideo(result, opts) {
       log.record("showVideo", [result, opts]);
       const res = options.video ?? 1;
       if (res === "never") return;
@@ -44,13 +63,13 @@ export function createQttGameFake(options: QttGameFakeOptions = {}): any {
         if (options.alsoOptionsCallback) opts?.callback?.(res);
       });
     },
-    showHDAD(opts?: { callback?: (res: unknown) => void } | null) {
+    showHDAD(opts) {
       log.record("showHDAD", [opts]);
       const res = options.hdad ?? 1;
       if (res === "never") return;
       sched.later(() => opts?.callback?.(res));
     },
-    showHDReward(opts: unknown) {
+    showHDReward(opts) {
       log.record("showHDReward", [opts]);
     },
   };
@@ -67,7 +86,7 @@ export interface H5ApiFakeOptions {
 }
 
 /** The 4399 portal's `h5api`. */
-export function createH5ApiFake(options: H5ApiFakeOptions = {}): any {
+export function createH5ApiFake(options: H5ApiFakeOptions = {}): PortalFakeControl<H5ApiFakeOptions> & H5Api {
   const sched = new FakeScheduler(options.scheduler);
   const log = new CallLog();
   return {
@@ -75,13 +94,13 @@ export function createH5ApiFake(options: H5ApiFakeOptions = {}): any {
     sched,
     options,
     settle: () => sched.settle(),
-    canPlayAd(answer: (res: unknown) => void) {
+    canPlayAd(answer) {
       log.record("canPlayAd", [answer]);
       const res = { canPlayAd: options.canPlay ?? true, remain: options.remain ?? 5 };
       if (options.answerAtOnce) answer(res);
       else sched.later(() => answer(res));
     },
-    playAd(status: (res: unknown) => void) {
+    playAd(status) {
       log.record("playAd", [status]);
       for (const code of options.statuses ?? [10000, 10001]) {
         sched.later(() => status({ code, message: String(code) }));
@@ -100,25 +119,27 @@ export interface WlGameBridgeFakeOptions {
 }
 
 /** The Weili portal's `wlGameBridge`; results are page events on the global object. */
-export function createWlGameBridgeFake(options: WlGameBridgeFakeOptions = {}): any {
+export function createWlGameBridgeFake(
+  options: WlGameBridgeFakeOptions = {},
+): PortalFakeControl<WlGameBridgeFakeOptions> & WlGameBridge {
   const sched = new FakeScheduler(options.scheduler);
   const log = new CallLog();
-  let ready: ((user?: unknown) => void) | null = null;
+  let ready: ((user?: WeiliUser | null) => void) | null = null;
   let error: ((err?: unknown) => void) | null = null;
   return {
     log,
     sched,
     options,
     settle: () => sched.settle(),
-    ready(h: (user?: unknown) => void) {
+    ready(h) {
       log.record("ready", [h]);
       ready = h;
     },
-    error(h: (err?: unknown) => void) {
+    error(h) {
       log.record("error", [h]);
       error = h;
     },
-    config(o: unknown) {
+    config(o) {
       log.record("config", [o]);
       sched.later(() => {
         if ((options.config ?? "ok") === "ok") {
@@ -129,7 +150,7 @@ export function createWlGameBridgeFake(options: WlGameBridgeFakeOptions = {}): a
         } else error?.({ msg: "config refused" });
       });
     },
-    playAd(o: unknown) {
+    playAd(o) {
       log.record("playAd", [o]);
       for (const type of options.playEvents ?? ["adPlaySuccess"]) {
         sched.later(() => dispatchPageEvent(type));
@@ -140,6 +161,6 @@ export function createWlGameBridgeFake(options: WlGameBridgeFakeOptions = {}): a
 
 /** Raises a page event on the global object (a plain event target where the page has none). */
 export function dispatchPageEvent(type: string): void {
-  const g = globalThis as any;
+  const g = globalThis as { dispatchEvent?: (event: Event) => boolean };
   if (typeof g.dispatchEvent === "function") g.dispatchEvent(new Event(type));
 }

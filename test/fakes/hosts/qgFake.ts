@@ -1,7 +1,7 @@
+import type { HostError, HostHandlers } from "../../../src/common/sdk/hosts/MiniGameHost";
+import type { MiQg, OppoQg, VivoQg } from "../../../src/common/sdk/hosts/qg";
 import { FakeAdFactory, type AdKind, type AdScript } from "./FakeAds";
 import { CallLog, FakeScheduler, HandlerSet, type SchedulerOptions } from "./FakeScheduler";
-
-type Handlers = { success?: (res?: any) => void; fail?: (err?: any) => void; complete?: (res?: any) => void };
 
 export interface QgFakeOptions {
   scheduler?: SchedulerOptions;
@@ -24,9 +24,9 @@ function base(options: QgFakeOptions) {
   const log = new CallLog();
   const ads = new FakeAdFactory(options.ads ?? {}, sched);
   const hostHandlers = new HandlerSet();
-  const answer = (h: Handlers | undefined, ok: boolean, res?: unknown, err?: unknown) =>
+  const answer = <R>(h: HostHandlers<R> | undefined, ok: boolean, res?: R, err?: HostError) =>
     sched.later(() => {
-      if (ok) h?.success?.(res);
+      if (ok) h?.success?.(res as R);
       else h?.fail?.(err ?? { code: -1, msg: "failed" });
       h?.complete?.();
     });
@@ -45,7 +45,7 @@ function base(options: QgFakeOptions) {
     settle: () => sched.settle(),
     emitShow: () => hostHandlers.emit("show"),
     emitHide: () => hostHandlers.emit("hide"),
-    showToast(o: unknown) {
+    showToast(o: { message: string }) {
       log.record("showToast", [o]);
     },
     onShow(h: () => void) {
@@ -59,16 +59,22 @@ function base(options: QgFakeOptions) {
   };
 }
 
+/** What every quick-game fake offers the test besides the host's own calls. */
+export type QgFakeControl = ReturnType<typeof base>;
+export type OppoFake = QgFakeControl & OppoQg;
+export type VivoFake = QgFakeControl & VivoQg;
+export type MiFake = QgFakeControl & MiQg;
+
 /** The OPPO form of `qg`. */
-export function createOppoFake(options: QgFakeOptions = {}): any {
+export function createOppoFake(options: QgFakeOptions = {}): OppoFake {
   const b = base(options);
   return {
     ...b,
-    initAdService(h: Handlers & { appId?: string }) {
+    initAdService(h) {
       b.log.record("initAdService", [h]);
       b.answer(h, true);
     },
-    login(h: Handlers & { pkgName?: string }) {
+    login(h) {
       b.log.record("login", [h]);
       const account = options.oppoLogin ?? {
         uid: "oppo-uid-1",
@@ -78,10 +84,10 @@ export function createOppoFake(options: QgFakeOptions = {}): any {
       if (account === "fail") b.answer(h, false, undefined, { code: 1, msg: "login refused" });
       else b.answer(h, true, account);
     },
-    setLoadingProgress(o: unknown) {
+    setLoadingProgress(o) {
       b.log.record("setLoadingProgress", [o]);
     },
-    loadingComplete(o: unknown) {
+    loadingComplete(o) {
       b.log.record("loadingComplete", [o]);
     },
     createBannerAd: b.made("createBannerAd", "banner"),
@@ -92,26 +98,26 @@ export function createOppoFake(options: QgFakeOptions = {}): any {
 }
 
 /** The vivo form of `qg`: the platform version gates what it offers. */
-export function createVivoFake(options: QgFakeOptions = {}): any {
+export function createVivoFake(options: QgFakeOptions = {}): VivoFake {
   const b = base(options);
   const scripts = b.ads.scripts;
   // The host loads its rewarded video as soon as it is made.
   scripts.video = { loadOnCreate: true, ...scripts.video };
   return {
     ...b,
-    getSystemInfo(h?: Handlers) {
+    getSystemInfo(h) {
       b.log.record("getSystemInfo", [h]);
       if (!h) return { screenWidth: options.screenWidth ?? 1080 };
       const version = options.platformVersion ?? 1053;
       if (version !== "never") b.answer(h, true, { platformVersionCode: version });
       return undefined;
     },
-    authorize(h: Handlers & { type?: string }) {
+    authorize(h) {
       b.log.record("authorize", [h]);
       const ok = (options.authorize ?? "ok") === "ok";
       b.answer(h, ok, { accessToken: "TOKEN-SECRET" });
     },
-    getProfile(h: Handlers & { token?: string }) {
+    getProfile(h) {
       b.log.record("getProfile", [h]);
       const p = options.profile ?? {
         openid: "vivo-open-1",
@@ -129,19 +135,19 @@ export function createVivoFake(options: QgFakeOptions = {}): any {
 }
 
 /** The Xiaomi form of `qg`. */
-export function createMiFake(options: QgFakeOptions = {}): any {
+export function createMiFake(options: QgFakeOptions = {}): MiFake {
   const b = base(options);
   const scripts = b.ads.scripts;
   scripts.inter = { loadOnCreate: true, ...scripts.inter };
   return {
     ...b,
-    login(h: Handlers) {
+    login(h) {
       b.log.record("login", [h]);
       const account = options.miLogin ?? { appAccountId: "2882303761517", session: "SESSION-SECRET" };
       if (account === "fail") b.answer(h, false);
       else b.answer(h, true, { data: account });
     },
-    getUserInfo(h: Handlers) {
+    getUserInfo(h) {
       b.log.record("getUserInfo", [h]);
       const p = options.miProfile ?? { nickName: "小米 玩家", avatarUrl: "https://img.example/m.png" };
       if (p === "fail") b.answer(h, false);

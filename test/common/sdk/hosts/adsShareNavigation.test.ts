@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import { NetworkManager } from "../../../../src/ballsnake/mananger/NetworkManager";
 import { NetWorkMgr } from "../../../../src/common/net/NetWorkMgr";
 import { captureLog } from "../../net/support/netFixture";
-import { onHost, recorder, SECRETS, type HostName } from "./support/hostFixture";
+import type { AdKind } from "../../../fakes/hosts/FakeAds";
+import { onHost, recorder, SECRETS, type AdHostName, type HostName } from "./support/hostFixture";
 
 const log = captureLog();
 
@@ -17,7 +18,7 @@ function keepTemplates(list: unknown[] = TEMPLATES): void {
 }
 
 describe("banners", () => {
-  it.each<[HostName, string, Record<string, number>]>([
+  it.each<[AdHostName, string, Record<string, number>]>([
     ["wechat", "any-1", { width: 200, top: 500 }],
     ["qq", "3c7e9a1f5b2d4e6f8a0c1e3b5d7f9a2c", { width: 350, height: 50, left: 0, top: 0 }],
     ["toutiao", "any-1", { width: 200 }],
@@ -36,13 +37,13 @@ describe("banners", () => {
     expect(banners[0].visible).toBe(false);
   });
 
-  it.each<HostName>(["wechat", "qq", "toutiao"])(
+  it.each<AdHostName>(["wechat", "qq", "toutiao"])(
     "%s sits the banner centred on the bottom edge at the size the host chose",
     async (host) => {
       const { fake, sdk } = onHost(host, { ads: { banner: { size: { width: 300, height: 100 } } } });
       sdk.showBanner("b");
       await fake.settle();
-      const style = fake.ads.last("banner").style;
+      const style = fake.ads.last("banner")!.style;
       expect([style.left, style.top]).toEqual([(375 - 300) / 2, 667 - 100]);
     },
   );
@@ -59,7 +60,7 @@ describe("banners", () => {
     expect(second.log.count("hide")).toBe(1);
   });
 
-  it.each<HostName>(["wechat", "qq", "toutiao", "oppo", "vivo", "xiaomi"])(
+  it.each<AdHostName>(["wechat", "qq", "toutiao", "oppo", "vivo", "xiaomi"])(
     "%s: hiding before any banner does nothing",
     (host) => {
       const { fake, sdk } = onHost(host);
@@ -85,7 +86,7 @@ describe("banners", () => {
 });
 
 describe("interstitials", () => {
-  it.each<[HostName, string, Record<string, string>]>([
+  it.each<[AdHostName, AdKind, Record<string, string>]>([
     ["wechat", "inter", { adUnitId: "i1" }],
     ["oppo", "insert", { posId: "i1" }],
     ["vivo", "inter", { posId: "i1" }],
@@ -100,7 +101,7 @@ describe("interstitials", () => {
     expect(made.map((a: any) => a.log.count("show"))).toEqual([1, 1]);
   });
 
-  it.each<[HostName, "inter" | "insert"]>([
+  it.each<[AdHostName, "inter" | "insert"]>([
     ["oppo", "insert"],
     ["vivo", "inter"],
     ["xiaomi", "inter"],
@@ -125,7 +126,7 @@ describe("interstitials", () => {
     },
   );
 
-  it.each<HostName>(["qq", "toutiao", "baidu"])("%s offers no interstitial", async (host) => {
+  it.each<AdHostName>(["qq", "toutiao", "baidu"])("%s offers no interstitial", async (host) => {
     const { fake, sdk } = onHost(host);
     sdk.showInter("i1");
     await fake.settle();
@@ -400,7 +401,7 @@ describe("native ads drawn into the caller's controls", () => {
       "u1.png",
       "下载",
     ]);
-    const ad = fake.ads.last("native");
+    const ad = fake.ads.last("native")!;
     expect(ad.log.last("reportAdShow")).toEqual({ adId: "ad1" });
     c.img.listeners.forEach((tap) => tap());
     expect(ad.log.last("reportAdClick")).toEqual({ adId: "ad1" });
@@ -448,7 +449,7 @@ describe("native ads drawn into the caller's controls", () => {
         "说明3",
         "i3.png",
       ]);
-      expect(fake.ads.last("native").log.last("reportAdShow")).toEqual({ adId: "ad3" });
+      expect(fake.ads.last("native")!.log.last("reportAdShow")).toEqual({ adId: "ad3" });
     },
   );
 });

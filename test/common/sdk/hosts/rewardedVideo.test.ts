@@ -2,14 +2,19 @@ import { describe, expect, it, vi } from "vitest";
 import { ADIDDefine } from "../../../../src/common/define/ADIDDefine";
 import type { AdScript } from "../../../fakes/hosts/FakeAds";
 import { dispatchPageEvent } from "../../../fakes/hosts/portalFakes";
-import { onHost as onHostOfShippingSet, recorder, type HostName } from "./support/hostFixture";
+import {
+  onHost as onHostOfShippingSet,
+  recorder,
+  type AdHostName,
+  type HostName,
+} from "./support/hostFixture";
 
 /** The host's adapter in a build with a rewarded-video unit for it: the shipping set has QQ's only. */
 const onHost: typeof onHostOfShippingSet = (host, options = {}) =>
   onHostOfShippingSet(host, host === "qq" ? options : { videoUnit: "unit-1", ...options });
 
 /** The host's adapter asked for one rewarded video with the fake's video objects scripted so. */
-async function askVideo(host: HostName, video: AdScript, extra: any = {}) {
+async function askVideo<H extends HostName>(host: H, video: AdScript, extra: any = {}) {
   const { fake, sdk } = onHost(host, { ads: { video }, ...extra });
   sdk.init();
   await fake.settle();
@@ -65,7 +70,7 @@ describe("rewarded video results", () => {
     expect(answers).toEqual(expected);
   });
 
-  const REUSING: HostName[] = ["wechat", "qq", "toutiao", "oppo"];
+  const REUSING: AdHostName[] = ["wechat", "qq", "toutiao", "oppo"];
 
   it.each(REUSING)(
     "%s: a host that hands back the same video object gets one set of handlers",
@@ -94,17 +99,17 @@ describe("rewarded video results", () => {
       await fake.settle();
       sdk.showVideo("unit-1", second);
       await fake.settle();
-      fake.ads.last("video").handlers.emit("close", { isEnded: true });
+      fake.ads.last("video")!.handlers.emit("close", { isEnded: true });
       expect(first.calls).toEqual([]);
       expect(second.calls).toEqual([1]);
     },
   );
 
-  it.each<HostName>(["wechat", "qq", "toutiao", "oppo", "vivo", "xiaomi"])(
+  it.each<AdHostName>(["wechat", "qq", "toutiao", "oppo", "vivo", "xiaomi"])(
     "%s: a close event with no request pending grants nothing",
     async (host) => {
       const { fake, answers } = await askVideo(host, { reuse: true, close: "finished" });
-      const video = fake.ads.last("video");
+      const video = fake.ads.last("video")!;
       video.handlers.emit("close", { isEnded: true });
       video.handlers.emit("close");
       expect(answers).toEqual([1]);
@@ -141,7 +146,7 @@ describe("rewarded video results", () => {
     expect(answers).toEqual([]);
   });
 
-  it.each<HostName>(["wechat", "toutiao", "oppo", "vivo", "xiaomi"])(
+  it.each<AdHostName>(["wechat", "toutiao", "oppo", "vivo", "xiaomi"])(
     "%s in the shipping set, which has no unit for it, answers no advertisement without asking the host",
     async (host) => {
       const { fake, sdk } = onHostOfShippingSet(host);
@@ -157,7 +162,7 @@ describe("rewarded video results", () => {
 
   it("QQ plays its own build unit whatever id the caller passes", async () => {
     const { fake } = await askVideo("qq", {});
-    expect(fake.ads.last("video").unit).toBe("8f1d3b5a7c9e2f4a6b8d0c2e4f6a8b1d");
+    expect(fake.ads.last("video")!.unit).toBe("8f1d3b5a7c9e2f4a6b8d0c2e4f6a8b1d");
   });
 });
 
@@ -203,7 +208,7 @@ describe("vivo video gates", () => {
 
   it("the video loaded at start is shown only after a request, and only once when both load signals come", async () => {
     const { fake, sdk } = await vivo(1053);
-    const video = fake.ads.last("video");
+    const video = fake.ads.last("video")!;
     expect(video.log.count("show")).toBe(0);
     // Not loaded yet when asked: the request's own load shows it, the load event adds no second show.
     sdk._onloaded = false;

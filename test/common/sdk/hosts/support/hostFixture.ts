@@ -38,6 +38,8 @@ export const HOSTS = {
 } as const satisfies Record<string, { fake: FakeHostName; adapter: () => unknown }>;
 
 export type HostName = keyof typeof HOSTS;
+/** The hosts that hand out advertisement objects (the portals play their own ads). */
+export type AdHostName = Exclude<HostName, "qutoutiao" | "4399" | "weili">;
 
 function fresh<T>(cls: { _instance: unknown; getInstance(): T }): T {
   cls._instance = null;
@@ -64,7 +66,8 @@ export function onHost<H extends HostName>(
 ): { fake: FakeOf<(typeof HOSTS)[H]["fake"]>; sdk: ReturnType<(typeof HOSTS)[H]["adapter"]> } {
   selectBuild(options.videoUnit ? withVideoUnit(host, options.videoUnit) : BALLSNAKE_SET, host);
   forgetServerUsers();
-  const made = installFakeHost(HOSTS[host].fake, options as FakeOptionsOf<(typeof HOSTS)[H]["fake"]>);
+  const name: (typeof HOSTS)[H]["fake"] = HOSTS[host].fake;
+  const made = installFakeHost(name, options as FakeOptionsOf<typeof name>);
   installed.push(made);
   return { fake: made.fake, sdk: HOSTS[host].adapter() as ReturnType<(typeof HOSTS)[H]["adapter"]> };
 }
