@@ -65,8 +65,7 @@ afterEach(() => {
 });
 
 const overlayShown = () => WXSDK.sprite !== null && WXSDK.sprite.parent === Engine.stage;
-const shares = () =>
-  wx.fake.log.to("shareAppMessage").map((c) => (c.args[0] as ShareOptions).query);
+const shares = () => wx.fake.log.to("shareAppMessage").map((c) => (c.args[0] as ShareOptions).query);
 
 describe("friend rank", () => {
   it("asks the context for the week's ranking at the anchor, shows the canvas, pages, and clears it on leaving", () => {
