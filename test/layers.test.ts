@@ -225,19 +225,6 @@ const RULE_FIXTURES: [rule: string, file: string, target: string][] = [
  */
 const KNOWN_CYCLES: { why: string; files: string[] }[] = [
   {
-    why: "the ball-snake play field and its screens open one another",
-    files: [
-      "GameView",
-      "HomeView",
-      "PauseDialog",
-      "RedbagFetch",
-      "RedbagGot",
-      "RedbagWithdraw",
-      "ReviveDialog",
-      "SettleDialog",
-    ].map((name) => `src/ballsnake/${name}.ts`),
-  },
-  {
     why: "the descent home, shop and settlement open one another and the item-got dialog",
     files: ["HomeDialog", "PropGot", "SkinShop", "WXSettleDialog"].map(
       (name) => `src/descent/view/${name}.ts`,

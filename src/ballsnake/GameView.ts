@@ -16,12 +16,9 @@ import { FieldMaterials, GROUP_BALL, GROUP_BALL_ITEM, GROUP_BLOCK } from "./Fiel
 import { GameSDK } from "./GameSDK";
 import { NetworkManager } from "./mananger/NetworkManager";
 import { SceneManager } from "./mananger/SceneManager";
-import { PauseDialog } from "./PauseDialog";
 import { PhysicsBodyView } from "./PhysicsBodyView";
-import { RedbagFetch } from "./RedbagFetch";
-import { ReviveDialog } from "./ReviveDialog";
 import { RowGenerator, type BandTable, type LinePiece, type RowState } from "./RowGenerator";
-import { SettleDialog } from "./SettleDialog";
+import { ScreenHooks } from "./ScreenHooks";
 import { BallSnakeUI } from "./ui/BallSnakeUI";
 import { GameViewUI } from "./ui/GameViewUI";
 import { WXSDK } from "./WXSDK";
@@ -232,7 +229,7 @@ export class GameView extends GameViewUI implements RowState, FieldHits {
   }
 
   onPauseClick(): void {
-    PauseDialog.instance().popup();
+    ScreenHooks.screens.openPause();
     EventCenter.instance.event(GameSDK.PAUSE);
   }
 
@@ -571,7 +568,7 @@ export class GameView extends GameViewUI implements RowState, FieldHits {
   }
 
   private onRedbagChecked(reply: unknown): void {
-    if (RedbagFetch.offerFor(reply)) this.pauseForEnvelope();
+    if (ScreenHooks.screens.offerFor(reply)) this.pauseForEnvelope();
   }
 
   /** The run stands still while an envelope screen is up, until "SETSCORE". */
@@ -599,7 +596,7 @@ export class GameView extends GameViewUI implements RowState, FieldHits {
 
   onRedbagClick(): void {
     this.pauseForEnvelope();
-    RedbagFetch.instance().popup();
+    ScreenHooks.screens.openRedbagOffer();
   }
 
   // Run start, end and revive -------------------------------------------------------------------
@@ -655,15 +652,11 @@ export class GameView extends GameViewUI implements RowState, FieldHits {
 
     const net = NetworkManager.instance();
     if (this.mReviveShowed || !net._reviveSwitch) {
-      const settle = SettleDialog.instance();
-      settle.popup();
-      settle.updateScore(this._score, this.mHighScore);
+      ScreenHooks.screens.openSettle(this._score, this.mHighScore);
     } else {
       GameSDK.awaitHostVideo("revive");
-      const revive = ReviveDialog.instance();
-      revive.popup();
       this.mReviveShowed = true;
-      revive.updateScore(this._score, this.mHighScore);
+      ScreenHooks.screens.openRevive(this._score, this.mHighScore);
     }
   }
 

@@ -20,14 +20,12 @@ import { BottomRedirect } from "./BottomRedirect";
 import { EventCenter } from "./EventCenter";
 import { EventConfig } from "./EventConfig";
 import { GameSDK } from "./GameSDK";
-import { GameView } from "./GameView";
 import { NetworkManager } from "./mananger/NetworkManager";
 import { SceneManager } from "./mananger/SceneManager";
 import { MoneyText } from "./MoneyText";
 import { QQSDK } from "./platform/QQSDK";
-import { RedbagFetch } from "./RedbagFetch";
-import { RedbagGot } from "./RedbagGot";
 import { ReviveCoins } from "./ReviveCoins";
+import { ScreenHooks } from "./ScreenHooks";
 import { ShareQuery } from "./ShareQuery";
 import { HomeViewUI, MORE_PARKED_X } from "./ui/HomeViewUI";
 import { ViewUtils } from "./ViewUtils";
@@ -132,7 +130,7 @@ export class HomeView extends HomeViewUI {
 
   onStartClick(): void {
     WXSDK.showInter();
-    const field = GameView.instance();
+    const field = ScreenHooks.screens.playField();
     NetworkManager.instance().startGame();
     SceneManager.instance.replaceScene(field);
     VRLSDK.getSDK()?.doHideNavi();
@@ -167,20 +165,15 @@ export class HomeView extends HomeViewUI {
   }
 
   showMoney(): void {
-    const got = RedbagGot.instance();
     if (this.coupon) {
       if (NetworkManager.instance()._unfetched) {
         this.fetchRedbag();
         return;
       }
-      got.popupEffect = null;
-      got.closeEffect = null;
-      got.setData(-1, NetworkManager.instance()._redbagInfo);
-      got.popup();
+      ScreenHooks.screens.openRedbagGot(-1, NetworkManager.instance()._redbagInfo, true);
       return;
     }
-    got.setData(1, "");
-    got.popup();
+    ScreenHooks.screens.openRedbagGot(1, "", false);
   }
 
   /**
@@ -195,10 +188,9 @@ export class HomeView extends HomeViewUI {
       if (recordAt(reply, "data")?.get !== true || LocalStorage.getItem(GameSDK.KEY_REDBAGGUIDE)) return;
       GameSDK.redbagGuide = true;
       LocalStorage.setItem(GameSDK.KEY_REDBAGGUIDE, "1");
-      RedbagFetch.offerFor(reply);
+      ScreenHooks.screens.offerFor(reply);
       // The answer may come after Start: the offer cannot be left, so the run waits behind it.
-      const scene = SceneManager.instance.currentScene;
-      if (scene instanceof GameView) scene.pauseForEnvelope();
+      ScreenHooks.screens.holdFieldForEnvelope();
     });
   }
 
@@ -209,10 +201,10 @@ export class HomeView extends HomeViewUI {
     const net = NetworkManager.instance();
     if (!net._redbagSwitch || LocalStorage.getItem(KEY_FETCHED) === "1") return;
     net.judgeRedbag(() => {
-      const offer = RedbagFetch.instance();
-      offer.setCallback(() => this.setMoney());
-      offer.setType(2);
-      offer.popup();
+      const screens = ScreenHooks.screens;
+      screens.setRedbagOfferCallback(() => this.setMoney());
+      screens.setRedbagOfferType(2);
+      screens.openRedbagOffer();
       LocalStorage.setItem(KEY_FETCHED, "1");
     });
   }
@@ -234,11 +226,7 @@ export class HomeView extends HomeViewUI {
     net.addRedbag((text: string) => {
       const grant = readEnvelopeGrant(text);
       if (!grant) return;
-      const got = RedbagGot.instance();
-      got.popupEffect = null;
-      got.closeEffect = null;
-      got.setData(grant.currMoney, grant.balanceMoney);
-      got.popup();
+      ScreenHooks.screens.openRedbagGot(grant.currMoney, grant.balanceMoney, true);
       this.setMoney();
     });
   }

@@ -19,11 +19,12 @@ import { EventCenter } from "./EventCenter";
 import "./EventConfig";
 import { GameSDK } from "./GameSDK";
 import { Global } from "./Global";
-import { HomeView } from "./HomeView";
 import { LayerManager } from "./mananger/LayerManager";
 import { NetworkManager } from "./mananger/NetworkManager";
 import { NetworkManagerHooks } from "./mananger/NetworkManagerHooks";
 import { SceneManager } from "./mananger/SceneManager";
+import { ScreenHooks } from "./ScreenHooks";
+import { installScreens } from "./Screens";
 import { WXSDK } from "./WXSDK";
 
 /** The game's resource folder, below the page. */
@@ -43,6 +44,7 @@ export class Main {
   private loaded = false;
 
   constructor() {
+    installScreens();
     Engine.initMiniGameAdapter();
     const stage = Engine.init({ width: Global.STAGE_WIDTH, height: Global.STAGE_HEIGHT });
     stage.bgColor = "#484B58";
@@ -88,9 +90,7 @@ export class Main {
     void loader.load(BALLSNAKE_SOUNDS);
     WXSDK.showBanner();
     GameSDK.bannerTime = Math.floor(Date.now() / 1000);
-    const home = HomeView.instance();
-    home.setCoin();
-    SceneManager.instance.replaceScene(home);
+    ScreenHooks.screens.showHome();
   }
 
   onResize(): void {

@@ -4,8 +4,7 @@ import { MouseEvents } from "../engine";
 import { isShown } from "./DialogState";
 import { EventCenter } from "./EventCenter";
 import { GameSDK } from "./GameSDK";
-import { HomeView } from "./HomeView";
-import { SceneManager } from "./mananger/SceneManager";
+import { ScreenHooks } from "./ScreenHooks";
 import { PauseUI } from "./ui/PauseUI";
 
 /** The pause screen over the play field: back into the run, or back to the home scene. */
@@ -33,9 +32,7 @@ export class PauseDialog extends PauseUI {
   onHomeClick(): void {
     if (!isShown(this)) return;
     this.close();
-    const home = HomeView.instance();
-    home.setCoin();
-    SceneManager.instance.replaceScene(home);
+    ScreenHooks.screens.showHome();
   }
 
   override onOpened(): void {

@@ -11,7 +11,7 @@ import { EventCenter } from "./EventCenter";
 import { EventConfig } from "./EventConfig";
 import { GameSDK } from "./GameSDK";
 import { NetworkManager } from "./mananger/NetworkManager";
-import { RedbagGot } from "./RedbagGot";
+import { ScreenHooks } from "./ScreenHooks";
 import { ShareQuery } from "./ShareQuery";
 import { TipsDialog } from "./TipsDialog";
 import { RedbagFetchUI } from "./ui/RedbagFetchUI";
@@ -150,9 +150,7 @@ export class RedbagFetch extends RedbagFetchUI {
         this.offerWayOut();
         return;
       }
-      const got = RedbagGot.instance();
-      got.setData(0, reply);
-      got.popup();
+      ScreenHooks.screens.openRedbagGot(0, reply, false);
       this.close();
       this.remainCount = -1;
     });
@@ -266,11 +264,7 @@ export class RedbagFetch extends RedbagFetchUI {
     net.addRedbag((text: string) => {
       const grant = readEnvelopeGrant(text);
       if (!grant) return;
-      const got = RedbagGot.instance();
-      got.popupEffect = null;
-      got.closeEffect = null;
-      got.setData(grant.currMoney, grant.balanceMoney);
-      got.popup();
+      ScreenHooks.screens.openRedbagGot(grant.currMoney, grant.balanceMoney, true);
     });
   }
 }

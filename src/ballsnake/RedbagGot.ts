@@ -6,7 +6,7 @@ import { EventCenter } from "./EventCenter";
 import { GameSDK } from "./GameSDK";
 import { MoneyText } from "./MoneyText";
 import { RedbagShop } from "./RedbagShop";
-import { RedbagWithdraw } from "./RedbagWithdraw";
+import { ScreenHooks } from "./ScreenHooks";
 import { RedbagGotUI } from "./ui/RedbagGotUI";
 
 const UNKNOWN_COUPONS = "----礼券";
@@ -99,7 +99,7 @@ export class RedbagGot extends RedbagGotUI {
       return;
     }
     this.close();
-    RedbagWithdraw.instance().popup();
+    ScreenHooks.screens.openWithdraw();
   }
 
   override onClosed(): void {

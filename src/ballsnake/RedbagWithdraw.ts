@@ -16,12 +16,12 @@ import {
 import { BestScore } from "./BestScore";
 import { EventCenter } from "./EventCenter";
 import { GameSDK } from "./GameSDK";
-import { HomeView } from "./HomeView";
 import { NetworkManager } from "./mananger/NetworkManager";
 import { SceneManager } from "./mananger/SceneManager";
 import { MoneyText } from "./MoneyText";
 import { RedbagRecord } from "./RedbagRecord";
 import { RedbagTips } from "./RedbagTips";
+import { ScreenHooks } from "./ScreenHooks";
 import { TipsDialog } from "./TipsDialog";
 import { RedbagWithdrawUI } from "./ui/RedbagWithdrawUI";
 
@@ -223,8 +223,7 @@ export class RedbagWithdraw extends RedbagWithdrawUI {
   onGameClick(): void {
     this.close();
     EventCenter.instance.event(GameSDK.SETSCORE, true);
-    const home = HomeView.instance();
-    if (SceneManager.instance.currentScene === home) home.onStartClick();
+    ScreenHooks.screens.startFromHome();
   }
 
   onCloseClick(): void {

@@ -9,9 +9,8 @@ import { EventCenter } from "./EventCenter";
 import { EventConfig } from "./EventConfig";
 import { GameSDK } from "./GameSDK";
 import { NetworkManager } from "./mananger/NetworkManager";
-import { RedbagFetch } from "./RedbagFetch";
 import { ReviveCoins } from "./ReviveCoins";
-import { SettleDialog } from "./SettleDialog";
+import { ScreenHooks } from "./ScreenHooks";
 import { ShareQuery } from "./ShareQuery";
 import { ReviveDialogUI } from "./ui/ReviveDialogUI";
 import { WXSDK } from "./WXSDK";
@@ -61,8 +60,7 @@ export class ReviveDialog extends ReviveDialogUI {
   override onOpened(): void {
     if (this.coupon) return;
     VRLSDK.getSDK()?.doShowNative(0, 0.48, 0, 0, ADIDDefine.ID_NATIVE);
-    const offer = RedbagFetch.instance();
-    if (offer.isPopup) offer.close();
+    ScreenHooks.screens.closeRedbagOffer();
   }
 
   override onClosed(): void {
@@ -97,9 +95,7 @@ export class ReviveDialog extends ReviveDialogUI {
   onEndClick(): void {
     if (!isShown(this)) return;
     this.close();
-    const settle = SettleDialog.instance();
-    settle.popup();
-    settle.updateScore(this._curScore, this._highScore);
+    ScreenHooks.screens.openSettle(this._curScore, this._highScore);
   }
 
   onCoinClick(): void {

@@ -11,14 +11,11 @@ import { isShown } from "./DialogState";
 import { EventCenter } from "./EventCenter";
 import { EventConfig } from "./EventConfig";
 import { GameSDK } from "./GameSDK";
-import { HomeView } from "./HomeView";
 import { NetworkManager } from "./mananger/NetworkManager";
-import { SceneManager } from "./mananger/SceneManager";
 import { MoneyText } from "./MoneyText";
 import { QQSDK } from "./platform/QQSDK";
 import { TTSDK } from "./platform/TTSDK";
-import { RedbagFetch } from "./RedbagFetch";
-import { RedbagGot } from "./RedbagGot";
+import { ScreenHooks } from "./ScreenHooks";
 import { ShareQuery } from "./ShareQuery";
 import { SettleDialogUI } from "./ui/SettleDialogUI";
 import { ViewUtils } from "./ViewUtils";
@@ -93,7 +90,7 @@ export class SettleDialog extends SettleDialogUI {
       if (net._audit) this.showShareMenu();
       if (net._redbagSwitch) {
         net.judgeRedbag(() => {
-          RedbagFetch.instance().setCallback(() => this.setMoney());
+          ScreenHooks.screens.setRedbagOfferCallback(() => this.setMoney());
           timer.once(1000, this, this.popupOffer);
         });
       }
@@ -106,8 +103,7 @@ export class SettleDialog extends SettleDialogUI {
     this.initConf();
     VRLSDK.getSDK()?.doShowNative(0, 0.48, 0, 0, ADIDDefine.ID_NATIVE);
     this.showFullscreen();
-    const offer = RedbagFetch.instance();
-    if (offer.isPopup) offer.close();
+    ScreenHooks.screens.closeRedbagOffer();
   }
 
   override onClosed(): void {
@@ -115,7 +111,7 @@ export class SettleDialog extends SettleDialogUI {
   }
 
   private popupOffer(): void {
-    RedbagFetch.instance().popup();
+    ScreenHooks.screens.openRedbagOffer();
   }
 
   // Advertising cadence ---------------------------------------------------------------------------
@@ -170,11 +166,10 @@ export class SettleDialog extends SettleDialogUI {
   onHomeClick(): void {
     if (!isShown(this)) return;
     this.close();
-    const home = HomeView.instance();
-    home.setCoin();
-    SceneManager.instance.replaceScene(home);
+    const screens = ScreenHooks.screens;
+    screens.showHome();
     VRLSDK.getSDK()?.doHideNavi();
-    home.onOpened();
+    screens.homeOpened();
   }
 
   // Promotion icon --------------------------------------------------------------------------------
@@ -224,11 +219,7 @@ export class SettleDialog extends SettleDialogUI {
       this.fetchRedbag();
       return;
     }
-    const got = RedbagGot.instance();
-    got.popupEffect = null;
-    got.closeEffect = null;
-    got.setData(-1, net._redbagInfo);
-    got.popup();
+    ScreenHooks.screens.openRedbagGot(-1, net._redbagInfo, true);
   }
 
   fetchRedbag(): void {
@@ -247,11 +238,7 @@ export class SettleDialog extends SettleDialogUI {
     net.addRedbag((text: string) => {
       const grant = readEnvelopeGrant(text);
       if (!grant) return;
-      const got = RedbagGot.instance();
-      got.popupEffect = null;
-      got.closeEffect = null;
-      got.setData(grant.currMoney, grant.balanceMoney);
-      got.popup();
+      ScreenHooks.screens.openRedbagGot(grant.currMoney, grant.balanceMoney, true);
       this.setMoney();
     });
   }

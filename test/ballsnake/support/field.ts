@@ -15,6 +15,7 @@ import { GameView } from "../../../src/ballsnake/GameView";
 import { LayerManager } from "../../../src/ballsnake/mananger/LayerManager";
 import { NetworkManager } from "../../../src/ballsnake/mananger/NetworkManager";
 import { SceneManager } from "../../../src/ballsnake/mananger/SceneManager";
+import { installScreens } from "../../../src/ballsnake/Screens";
 
 const PUBLIC = publicDir("ballsnake");
 const ATLASES = ["game", "home", "redbag", "settle", "navi", "festival"].map((n) => `res/atlas/${n}.atlas`);
@@ -44,6 +45,7 @@ export function freshApp() {
   Engine.reset();
   for (const cls of [EventCenter, SceneManager, LayerManager, GameView, NetworkManager]) forget(cls);
   GameView.current = null;
+  installScreens();
   GameSDK.resetHostState();
   UIConfig.closeDialogOnSide = false;
   installGameResources();
