@@ -2,7 +2,8 @@
 // against the game-server double on loopback: the time from navigation until the home screen takes
 // input (ball-snake: the frame that draws the home scene; descent: the first frame that draws the
 // tower, the home dialog over it), cold (empty cache) and warm (reloaded), the bytes fetched until
-// the network is quiet with the home screen up, and the JavaScript fetched, gzipped.
+// the network is quiet with the home screen up, and the JavaScript gzipped: the scripts the page asked
+// for before that frame (what the player waits for) and all scripts fetched until quiet.
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -48,6 +49,8 @@ interface Load {
   /** The longest frame in the two seconds after input went live. */
   worstAfter: number;
   scripts: string[];
+  /** The scripts asked for before the home frame ended. */
+  beforeHome: string[];
 }
 
 async function load(o: Opened, url: string, game: Game, reload: boolean): Promise<Load> {
@@ -65,7 +68,12 @@ async function load(o: Opened, url: string, game: Game, reload: boolean): Promis
   const after = (await frames(o.page)).filter(([start]) => start >= live && start < live + 2000);
   await networkQuiet(o);
   o.page.off("response", onResponse);
-  return { live, bytes: o.bytes(), worstAfter: Math.max(0, ...after.map(([s, e]) => e - s)), scripts };
+  const beforeHome = await o.page.evaluate<string[]>(
+    `performance.getEntriesByType("resource").filter((e) => e.startTime < ${live})` +
+      `.map((e) => new URL(e.name).pathname).filter((p) => p.endsWith(".js"))`,
+  );
+  const worstAfter = Math.max(0, ...after.map(([s, e]) => e - s));
+  return { live, bytes: o.bytes(), worstAfter, scripts, beforeHome };
 }
 
 async function measure(browser: Browser, base: string, game: Game) {
@@ -96,7 +104,7 @@ export async function run(): Promise<BenchResult[]> {
     const rows: BenchResult[] = [];
     const live: Record<Game, number> = { ballsnake: 0, descent: 0 };
     const goals: Record<Game, { bytes: number; gzip: number }> = {
-      ballsnake: { bytes: 1.5, gzip: 200 },
+      ballsnake: { bytes: 1.5, gzip: 180 },
       descent: { bytes: 1.5, gzip: 330 },
     };
     for (const game of ["ballsnake", "descent"] as const) {
@@ -133,10 +141,15 @@ export async function run(): Promise<BenchResult[]> {
         },
         { name: `${game} bytes fetched, warm`, value: median(warm.map((l) => l.bytes)) / MB, unit: "MB" },
         {
-          name: `${game} JS fetched at start (${new Set(cold[0].scripts).size} files), gzipped`,
-          value: gzipOf(outDir, cold[0].scripts) / 1000,
+          name: `${game} JS before home (${new Set(cold[0].beforeHome).size} files), gzipped`,
+          value: gzipOf(outDir, cold[0].beforeHome) / 1000,
           unit: "KB",
           goal: `≤ ${goals[game].gzip} KB`,
+        },
+        {
+          name: `${game} JS fetched until quiet (${new Set(cold[0].scripts).size} files), gzipped`,
+          value: gzipOf(outDir, cold[0].scripts) / 1000,
+          unit: "KB",
         },
       );
     }
