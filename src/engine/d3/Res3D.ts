@@ -1,13 +1,6 @@
-import {
-  BufferGeometry,
-  BufferGeometryLoader,
-  Material,
-  MaterialLoader,
-  Object3D,
-  ObjectLoader,
-  Scene,
-} from "three";
+import { BufferGeometry, Material, Object3D, Scene } from "three";
 import { clone as cloneHierarchy } from "three/addons/utils/SkeletonUtils.js";
+import { geometryFromJson, hierarchyFromJson, materialFromJson } from "./Json3D";
 import { ParticleEmitter, type ParticleSettings } from "./ParticleEmitter";
 
 /** The four 3D file kinds: scenes (.ls), node hierarchies (.lh), meshes (.lm), materials (.lmat). */
@@ -62,10 +55,10 @@ function prepare(root: Object3D): Object3D {
   return result;
 }
 
-/** A `.ls` scene: three's object JSON; a root that is not a scene is put into one. */
+/** A `.ls` scene: three's object JSON (the kinds `Json3D` reads); a root that is not a scene is put into one. */
 export function parseScene(data: unknown, url?: string): Scene {
   return cached(url, () => {
-    const root = prepare(new ObjectLoader().parse(toJson(data)));
+    const root = prepare(hierarchyFromJson(toJson(data)));
     if (root instanceof Scene) return root;
     const scene = new Scene();
     scene.add(root);
@@ -75,25 +68,17 @@ export function parseScene(data: unknown, url?: string): Scene {
 
 /** A `.lh` hierarchy of named nodes with their animation clips: three's object JSON. */
 export function parseHierarchy(data: unknown, url?: string): Object3D {
-  return cached(url, () => prepare(new ObjectLoader().parse(toJson(data))));
+  return cached(url, () => prepare(hierarchyFromJson(toJson(data))));
 }
 
-/** A `.lm` mesh: three's buffer-geometry JSON (a built-in shape's parameter form is accepted too). */
+/** A `.lm` mesh: three's buffer-geometry JSON. */
 export function parseMesh(data: unknown, url?: string): BufferGeometry {
-  return cached(url, () => {
-    const json = toJson(data);
-    if (json?.data) return new BufferGeometryLoader().parse(json);
-    const uuid = json?.uuid ?? "geometry";
-    const parsed = new ObjectLoader().parseGeometries([{ ...json, uuid }], {});
-    const geometry = parsed[uuid];
-    if (!geometry) throw new Error(`not a geometry: ${url ?? "(inline)"}`);
-    return geometry;
-  });
+  return cached(url, () => geometryFromJson(toJson(data)));
 }
 
 /** A `.lmat` material: three's material JSON. */
 export function parseMaterial(data: unknown, url?: string): Material {
-  return cached(url, () => new MaterialLoader().parse(toJson(data)));
+  return cached(url, () => materialFromJson(toJson(data)));
 }
 
 /** The parsers by file kind, in the form the resource loader registers them. */

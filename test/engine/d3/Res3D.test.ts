@@ -67,14 +67,12 @@ describe("3D file parsers", () => {
     expect(scene.children.some((c) => c instanceof Mesh)).toBe(true);
   });
 
-  it.each([
-    ["buffer geometry", meshJson(4)],
-    ["a built-in shape's parameters", new BoxGeometry(2, 4, 2).toJSON()],
-  ])("a mesh file of %s gives its bounding box", (_name, json) => {
-    const g = parseMesh(json);
+  it("a mesh file of buffer geometry gives its bounding box; a built-in shape's parameters are refused", () => {
+    const g = parseMesh(meshJson(4));
     g.computeBoundingBox();
     expect(g.boundingBox!.min.y).toBeCloseTo(-2);
     expect(g.boundingBox!.max.y).toBeCloseTo(2);
+    expect(() => parseMesh(new BoxGeometry(2, 4, 2).toJSON())).toThrow('geometry type "BoxGeometry"');
   });
 
   it("instantiate gives a fresh copy sharing meshes and materials", () => {

@@ -11,6 +11,11 @@ import {
   Scene,
 } from "three";
 
+/** A box as plain buffer geometry, as the art generator writes its meshes (a built-in shape's own JSON is its parameters). */
+function box(width = 1, height = 1, depth = 1): BufferGeometry {
+  return new BufferGeometry().copy(new BoxGeometry(width, height, depth));
+}
+
 /** A clip moving its node's y from 0 up to 1 over `seconds` and back; loops when asked. */
 export function bounceClip(name: string, seconds: number, loop = false): AnimationClip {
   const clip = new AnimationClip(name, seconds, [
@@ -25,7 +30,7 @@ export function roleJson(): unknown {
   const root = new Group();
   root.name = "Role";
   for (let i = 0; i < 2; i++) {
-    const skin = new Mesh(new BoxGeometry(1, 2, 1), new MeshLambertMaterial({ color: 0xff8800 }));
+    const skin = new Mesh(box(1, 2, 1), new MeshLambertMaterial({ color: 0xff8800 }));
     skin.name = `Role${i}`;
     skin.animations.push(bounceClip("Jump", 0.5), bounceClip("Down", 0.4, true));
     root.add(skin);
@@ -49,15 +54,14 @@ export function sceneJson(): unknown {
   camera.name = "Main Camera";
   camera.position.set(0, 10, 30);
   scene.add(camera);
-  const copy = new Mesh(new BoxGeometry(), new MeshLambertMaterial());
+  const copy = new Mesh(box(), new MeshLambertMaterial());
   copy.name = "Pillar";
   scene.add(copy);
   scene.updateMatrixWorld(true);
   return JSON.parse(JSON.stringify(scene.toJSON()));
 }
 
-/** A mesh file holds plain buffer geometry (a built-in shape's own JSON is its parameters). */
+/** A mesh file holds plain buffer geometry. */
 export function meshJson(height = 4): unknown {
-  const g = new BufferGeometry().copy(new BoxGeometry(2, height, 2));
-  return JSON.parse(JSON.stringify(g.toJSON()));
+  return JSON.parse(JSON.stringify(box(2, height, 2).toJSON()));
 }
