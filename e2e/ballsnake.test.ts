@@ -105,6 +105,43 @@ describe("ball-snake on the start page", () => {
     }
   });
 
+  it("loads the sound code after the first home frame, then the sounds asked for before it", async () => {
+    // The end of every animation frame, from navigation start.
+    const frameEnds = `window.__frameEnds = [];
+      const raf = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (cb) => raf((t) => {
+        try { cb(t); } finally { window.__frameEnds.push(performance.now()); }
+      });`;
+    const game = await openGame({ initScript: GUIDE_SEEN + frameEnds });
+    const { page } = game;
+    try {
+      await untilShown(game, "home scene", screens.home, 15_000);
+      // Each path's first request, from navigation start.
+      const started = `(() => {
+        const at = {};
+        for (const e of performance.getEntriesByType("resource")) {
+          const path = new URL(e.name).pathname;
+          const sound = /[/]sound[/]([a-z]+)[^/]*[.]wav$/.exec(path);
+          const key = /howler/.test(path) ? "howler" : sound ? sound[1] : null;
+          if (key && !(key in at)) at[key] = e.startTime;
+        }
+        return at;
+      })()`;
+      await page.waitForFunction(`Object.keys(${started}).length === 4`, undefined, { timeout: 15_000 });
+      const at = await page.evaluate<Record<string, number>>(started);
+      // The frame that drew the home scene first ends after its mark.
+      const drawn = await page.evaluate<number>(
+        `window.__frameEnds.find((t) => t >= performance.getEntriesByName("home-shown")[0].startTime)`,
+      );
+      expect(at.howler).toBeGreaterThan(drawn);
+      for (const sound of ["add", "cubeboom", "cubehit"])
+        expect(at[sound], sound).toBeGreaterThanOrEqual(at.howler);
+      expect(game.errors).toEqual([]);
+    } finally {
+      await game.close();
+    }
+  });
+
   it("offers the first-run envelope on home; its result shows the amount; withdrawing answers 提现余额不足", async () => {
     const game = await openGame();
     const { page, userId } = game;

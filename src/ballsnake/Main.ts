@@ -5,6 +5,7 @@ import { BALLSNAKE_SOUNDS } from "../builds/ballsnakeSet";
 import { PageUtils } from "../com/utils/PageUtils";
 import { VRLSDK } from "../common/sdk/VRLSDK";
 import {
+  afterNextFrame,
   currentRuntime,
   Device,
   DialogManager,
@@ -13,6 +14,7 @@ import {
   Loader,
   loader,
   ResourceVersion,
+  SoundManager,
   UIConfig,
 } from "../engine";
 import { EventCenter } from "./EventCenter";
@@ -43,8 +45,13 @@ export class Main {
   /** The preload completes once; a second report must not build the home scene again. */
   private loaded = false;
 
+  /** Lets the sound code load: after the frame that first draws the home scene. */
+  private homeDrawn: () => void = () => {};
+
   constructor() {
     installScreens();
+    // Nothing before the home screen needs a sound; sounds asked for sooner wait for the code.
+    SoundManager.loadCodeAfter(new Promise<void>((drawn) => (this.homeDrawn = drawn)));
     Engine.initMiniGameAdapter();
     const stage = Engine.init({ width: Global.STAGE_WIDTH, height: Global.STAGE_HEIGHT });
     stage.bgColor = "#484B58";
@@ -91,6 +98,8 @@ export class Main {
     WXSDK.showBanner();
     GameSDK.bannerTime = Math.floor(Date.now() / 1000);
     ScreenHooks.screens.showHome();
+    // The home scene is on the stage now; the next frame draws it.
+    void afterNextFrame().then(this.homeDrawn);
   }
 
   onResize(): void {

@@ -40,6 +40,19 @@ export function onAfterFrame(hook: FrameHook): () => void {
 }
 
 /**
+ * Settles in the task after the next engine frame, once that frame is drawn: work started there
+ * (a download the first screen does not need) no longer holds that frame back.
+ */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((done) => {
+    const off = onAfterFrame(() => {
+      off();
+      setTimeout(done, 0);
+    });
+  });
+}
+
+/**
  * Runs one engine frame of `deltaMs`: timers, then tweens, then the after-frame work, which sees
  * what moves per step where it is drawn (between the last two steps) and its own values after.
  */

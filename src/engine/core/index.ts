@@ -9,6 +9,7 @@ export {
   MAX_FRAME_MS,
   ManualClock,
   RafLoop,
+  afterNextFrame,
   globalFrameSource,
   onAfterFrame,
   runFrame,

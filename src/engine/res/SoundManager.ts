@@ -56,6 +56,7 @@ export class SoundManager {
 
   private static factory: HowlFactory | null = null;
   private static factoryLoad: Promise<HowlFactory | null> | null = null;
+  private static codeGate: Promise<unknown> | null = null;
   private static howls = new Map<string, Promise<HowlLike | null>>();
   private static loaded = new Map<string, HowlLike>();
   private static reported = new Set<string>();
@@ -175,6 +176,15 @@ export class SoundManager {
     return SoundManager.loaded.get(url) ?? null;
   }
 
+  /**
+   * Holds back the page's sound code (howler, a chunk of its own) until `ready` settles, so that a
+   * page can load it after its first screen is drawn; sounds played or preloaded before wait for
+   * it and start in the order asked. A host's own audio needs no download and is not held.
+   */
+  static loadCodeAfter(ready: Promise<unknown>): void {
+    SoundManager.codeGate = ready;
+  }
+
   /** Uses another implementation of howler's Howl; tests pass a fake, null goes back to howler. */
   static useHowl(factory: HowlFactory | null): void {
     SoundManager.reset();
@@ -288,14 +298,18 @@ export class SoundManager {
       SoundManager.factoryLoad = runtime?.createAudio
         ? Promise.resolve(runtimeHowl(runtime as Parameters<typeof runtimeHowl>[0]))
         : runtime
-          ? import("howler/src/howler.core.js").then(
-              (m) =>
-                (m.Howl ?? (m as unknown as { default: { Howl: HowlFactory } }).default.Howl) as HowlFactory,
-              (e) => {
-                resLog(`sound is off: howler did not load (${errorText(e)})`);
-                return null;
-              },
-            )
+          ? (SoundManager.codeGate ?? Promise.resolve())
+              .catch(() => undefined)
+              .then(() => import("howler/src/howler.core.js"))
+              .then(
+                (m) =>
+                  (m.Howl ??
+                    (m as unknown as { default: { Howl: HowlFactory } }).default.Howl) as HowlFactory,
+                (e) => {
+                  resLog(`sound is off: howler did not load (${errorText(e)})`);
+                  return null;
+                },
+              )
           : Promise.resolve(null);
     }
     return SoundManager.factoryLoad;
