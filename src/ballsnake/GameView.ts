@@ -1,6 +1,5 @@
 import { STEP_MS, Pool, timer, Node, Point, MouseEvents, Box, StepBlend } from "../engine";
 import * as Physics from "../engine/physics";
-import { ballsnakeGame } from "../builds/ballsnakeGame";
 import { MathUtils } from "../com/utils/MathUtils";
 import { PageUtils } from "../com/utils/PageUtils";
 import type { Ball } from "./Ball";
@@ -11,17 +10,16 @@ import { Bar } from "./Bar";
 import { Block } from "./Block";
 import type { Coordinates } from "./Coordinates";
 import { EventCenter } from "./EventCenter";
+import { FieldHooks } from "./FieldPlatform";
 import { LiveField, type FieldHits } from "./FieldHits";
 import { FieldMaterials, GROUP_BALL, GROUP_BALL_ITEM, GROUP_BLOCK } from "./FieldPhysics";
 import { GameSDK } from "./GameSDK";
-import { NetworkManager } from "./mananger/NetworkManager";
 import { SceneManager } from "./mananger/SceneManager";
 import { PhysicsBodyView } from "./PhysicsBodyView";
 import { RowGenerator, type BandTable, type LinePiece, type RowState } from "./RowGenerator";
 import { ScreenHooks } from "./ScreenHooks";
 import { BallSnakeUI } from "./ui/BallSnakeUI";
 import { GameViewUI } from "./ui/GameViewUI";
-import { WXSDK } from "./WXSDK";
 
 const SUPER_MS = 10000;
 const SUPER_VALUE_START = 25;
@@ -240,7 +238,7 @@ export class GameView extends GameViewUI implements RowState, FieldHits {
       this.onPause = true;
       this.mouseEnabled = false;
     }
-    GameSDK.start();
+    FieldHooks.platform.startRun();
   }
 
   // Steering ---------------------------------------------------------------------------------------
@@ -551,19 +549,20 @@ export class GameView extends GameViewUI implements RowState, FieldHits {
   set score(value: number) {
     this._score = value;
     this.labScore.text = String(value);
-    if (!ballsnakeGame().fieldEnvelopes) return;
-    this.Complete_Lab.text = `${value}/${GameSDK.NeedScore}`;
+    const platform = FieldHooks.platform;
+    if (!platform.fieldEnvelopes()) return;
+    this.Complete_Lab.text = `${value}/${platform.needScore()}`;
     this.checkRedbag();
-    const net = NetworkManager.instance();
-    if (this._score > REDBAG_LIMIT_FACTOR * net._redbaglimit) net.stop();
+    if (this._score > REDBAG_LIMIT_FACTOR * platform.envelopeRule().limit) platform.stopEnvelopes();
   }
 
   checkRedbag(): void {
-    const net = NetworkManager.instance();
-    const n = Math.floor(this._score / net._redbagscore);
-    if (!(this._score > 0 && net._redbagSwitch && n > 0 && n > this.redbagCount)) return;
+    const platform = FieldHooks.platform;
+    const rule = platform.envelopeRule();
+    const n = Math.floor(this._score / rule.everyScore);
+    if (!(this._score > 0 && rule.on && n > 0 && n > this.redbagCount)) return;
     if (!this.ballsnake || this.ballsnake.ballCount < 1) return;
-    net.redbagCheck((reply: any) => this.onRedbagChecked(reply));
+    platform.redbagCheck((reply) => this.onRedbagChecked(reply));
     this.redbagCount = n;
   }
 
@@ -638,7 +637,8 @@ export class GameView extends GameViewUI implements RowState, FieldHits {
   gameOver(): void {
     if (this.runOver) return;
     this.runOver = true;
-    WXSDK.showFulleScreen();
+    const platform = FieldHooks.platform;
+    platform.runLost();
     if (this.Gift_Icon.visible) this.Gift_Icon.visible = false;
     timer.clear(this, this.onFrame);
     // No snake, no count: the label would stand over the dialogs and the blocks as "0".
@@ -650,11 +650,10 @@ export class GameView extends GameViewUI implements RowState, FieldHits {
       BestScore.store(this._score);
     }
 
-    const net = NetworkManager.instance();
-    if (this.mReviveShowed || !net._reviveSwitch) {
+    if (this.mReviveShowed || !platform.reviveAllowed()) {
       ScreenHooks.screens.openSettle(this._score, this.mHighScore);
     } else {
-      GameSDK.awaitHostVideo("revive");
+      platform.awaitReviveVideo();
       this.mReviveShowed = true;
       ScreenHooks.screens.openRevive(this._score, this.mHighScore);
     }
@@ -666,7 +665,7 @@ export class GameView extends GameViewUI implements RowState, FieldHits {
     if (!snake || !this.runOver || this.revivedInRun || !this.mReviveShowed) return;
     this.runOver = false;
     this.revivedInRun = true;
-    GameSDK.IsRevive = true;
+    FieldHooks.platform.revived();
     snake.createBalls(REVIVE_BALLS);
     snake.SetMainBall();
     snake.mainBall?.pos(this.overPos.x, this.overPos.y);
