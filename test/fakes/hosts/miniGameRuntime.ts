@@ -1,7 +1,28 @@
 // Plain script, no Node or test-runner imports: bundled into the Worker that plays a mini-game host.
+import type {
+  HostAudio,
+  HostFileSystemManager,
+  HostImage,
+  HostRequestOptions,
+  HostRequestTask,
+  HostTouchListener,
+  MiniGameHostApi,
+} from "../../../src/engine/runtime/minigame/MiniGameHostApi";
 import { CallLog, HandlerSet } from "./FakeScheduler";
 
-type Handlers = { success?: (res?: any) => void; fail?: (err?: any) => void; complete?: (res?: any) => void };
+type Handlers = {
+  success?: (res: never) => void;
+  fail?: (err: never) => void;
+  complete?: (res?: unknown) => void;
+};
+
+/** What the runtime calls read of the host fake they join: its log, its request script, its record of addresses. */
+interface HostFakeBase {
+  log?: CallLog;
+  options?: { request?: "real" | "fail" | { reply: unknown } };
+  requested?: string[];
+  getSystemInfoSync?: () => object;
+}
 
 /** What the runtime calls of a host fake stand on: the Worker's own facilities, kept from the game. */
 export interface RuntimeEnv {
@@ -32,10 +53,11 @@ export interface RuntimeControl {
 
 const later = (fn: () => void) => setTimeout(fn, 0);
 
+// Each call's handlers take the record the host hands that call.
 function reply(h: Handlers, ok: boolean, res: unknown) {
   later(() => {
-    if (ok) h.success?.(res);
-    else h.fail?.(res);
+    if (ok) h.success?.(res as never);
+    else h.fail?.(res as never);
     h.complete?.(res);
   });
 }
@@ -60,15 +82,18 @@ function decodeText(bytes: ArrayBuffer, encoding: string | undefined): string | 
  * A host picture: an off-screen canvas (which WebGL and 2D canvases take as a picture) that loads
  * what its `src` names through the captured fetch and draws it into itself.
  */
-function createImage(env: RuntimeEnv): any {
-  const img: any = new OffscreenCanvas(1, 1);
+function createImage(env: RuntimeEnv): HostImage {
+  // The canvas takes the picture's fields beside its own, as a host picture has them.
+  const img = new OffscreenCanvas(1, 1) as OffscreenCanvas & Record<string, unknown> & HostImage;
   let src = "";
   img.complete = false;
   img.onload = null;
   img.onerror = null;
   const listeners = new HandlerSet();
-  img.addEventListener = (type: string, h: () => void) => listeners.on(type, h);
-  img.removeEventListener = (type: string, h: () => void) => listeners.off(type, h);
+  Object.assign(img, {
+    addEventListener: (type: string, h: () => void) => listeners.on(type, h),
+    removeEventListener: (type: string, h: () => void) => listeners.off(type, h),
+  });
   const done = (type: "load" | "error", event: unknown) => {
     img.complete = type === "load";
     const handler = type === "load" ? img.onload : img.onerror;
@@ -91,7 +116,7 @@ function createImage(env: RuntimeEnv): any {
             img.height = bitmap.height;
             img.naturalWidth = bitmap.width;
             img.naturalHeight = bitmap.height;
-            img.getContext("2d").drawImage(bitmap, 0, 0);
+            img.getContext("2d")?.drawImage(bitmap, 0, 0);
             bitmap.close();
             done("load", { type: "load" });
           },
@@ -105,14 +130,20 @@ function createImage(env: RuntimeEnv): any {
 }
 
 /** A silent sound with the host's events: it plays, and unless looping ends a moment later. */
-function createInnerAudioContext(log: CallLog): any {
+function createInnerAudioContext(log: CallLog): HostAudio {
   const events = new HandlerSet();
   let ended: ReturnType<typeof setTimeout> | null = null;
   const stopTimer = () => {
     if (ended !== null) clearTimeout(ended);
     ended = null;
   };
-  const audio: any = {
+  const audio: Record<string, unknown> & {
+    src: string;
+    loop: boolean;
+    log: CallLog;
+    paused: boolean;
+    currentTime: number;
+  } = {
     src: "",
     loop: false,
     autoplay: false,
@@ -171,14 +202,21 @@ function createInnerAudioContext(log: CallLog): any {
     audio[`off${type}`] = (h?: () => void) => events.off(name, h);
   }
   log.record("createInnerAudioContext", []);
-  return audio;
+  // Its event calls were added just above.
+  return audio as unknown as HostAudio;
 }
 
 /** The host's file system manager over the package folder. */
-function fileSystemManager(env: RuntimeEnv, log: CallLog): any {
+function fileSystemManager(
+  env: RuntimeEnv,
+  log: CallLog,
+): HostFileSystemManager & {
+  readFileSync(filePath: string, encoding?: string): string | ArrayBuffer;
+  accessSync(filePath: string): void;
+} {
   const noFile = (path: string) => ({ errMsg: `readFile:fail no such file or directory ${path}` });
   return {
-    readFile(o: Handlers & { filePath: string; encoding?: string }) {
+    readFile(o) {
       log.record("readFile", [o.filePath]);
       const held = env.files?.get(o.filePath.replace(/^\/+/, ""));
       if (held) return reply(o, true, { data: decodeText(held.slice(0), o.encoding) });
@@ -202,23 +240,21 @@ function fileSystemManager(env: RuntimeEnv, log: CallLog): any {
   };
 }
 
-type RequestOptions = Handlers & {
-  url: string;
-  data?: unknown;
-  method?: string;
-  header?: Record<string, string>;
-  dataType?: string;
-  responseType?: string;
-  timeout?: number;
-};
+/** A game may hand a request a record as its data, which the hosts send as a query or as JSON. */
+type RequestOptions = Omit<HostRequestOptions, "data"> & { data?: unknown };
 
 /**
  * The host's request to a real server: GET data goes into the query, other methods send it as the
  * body; the answer is parsed as JSON unless another data type is asked for. A request past its
  * time-out fails as the hosts' do.
  */
-function request(fake: any, env: RuntimeEnv, sent: string[], o: RequestOptions): any {
-  fake.log.record("request", [o]);
+function request(
+  fake: HostFakeBase,
+  env: RuntimeEnv,
+  sent: string[],
+  o: RequestOptions,
+): HostRequestTask | void {
+  fake.log?.record("request", [o]);
   const mode = fake.options?.request ?? "real";
   if (mode === "fail") return reply(o, false, { errMsg: "request:fail" });
   if (typeof mode === "object") return reply(o, true, { data: mode.reply, statusCode: 200, header: {} });
@@ -284,7 +320,7 @@ function request(fake: any, env: RuntimeEnv, sent: string[], o: RequestOptions):
  * screen canvas and off-screen ones, the screen size, touches, frames, storage, pictures, sounds,
  * package files and requests, all standing on `env`.
  */
-export function addRuntime(fake: any, env: RuntimeEnv): RuntimeControl {
+export function addRuntime(fake: HostFakeBase, env: RuntimeEnv): RuntimeControl {
   const log = new CallLog();
   const storage = new Map<string, unknown>();
   const touches = new HandlerSet();
@@ -303,12 +339,8 @@ export function addRuntime(fake: any, env: RuntimeEnv): RuntimeControl {
     system: "Android 12",
   };
 
-  Object.assign(fake, {
-    runtimeLog: log,
-    storage,
-    touches,
-    sent,
-    createCanvas() {
+  const calls = {
+    createCanvas(): OffscreenCanvas {
       log.record("createCanvas", []);
       // The first canvas made is the one on the screen, as on the hosts.
       if (screenGiven) return new OffscreenCanvas(1, 1);
@@ -344,7 +376,7 @@ export function addRuntime(fake: any, env: RuntimeEnv): RuntimeControl {
       // The hosts answer an unknown key with the empty text.
       return storage.get(String(key)) ?? "";
     },
-    setStorageSync(key: string, value: unknown) {
+    setStorageSync(key: string, value: string) {
       storage.set(String(key), value);
     },
     removeStorageSync(key: string) {
@@ -355,11 +387,16 @@ export function addRuntime(fake: any, env: RuntimeEnv): RuntimeControl {
     },
     getFileSystemManager: () => fileSystemManager(env, log),
     request: (o: RequestOptions) => request(fake, env, sent, o),
-  });
-  for (const kind of ["Start", "Move", "End", "Cancel"]) {
-    fake[`onTouch${kind}`] = (h: (e: unknown) => void) => touches.on(kind.toLowerCase(), h);
-    fake[`offTouch${kind}`] = (h?: (e: unknown) => void) => touches.off(kind.toLowerCase(), h);
-  }
+    onTouchStart: (h: HostTouchListener) => touches.on("start", h),
+    onTouchMove: (h: HostTouchListener) => touches.on("move", h),
+    onTouchEnd: (h: HostTouchListener) => touches.on("end", h),
+    onTouchCancel: (h: HostTouchListener) => touches.on("cancel", h),
+    offTouchStart: (h?: HostTouchListener) => touches.off("start", h),
+    offTouchMove: (h?: HostTouchListener) => touches.off("move", h),
+    offTouchEnd: (h?: HostTouchListener) => touches.off("end", h),
+    offTouchCancel: (h?: HostTouchListener) => touches.off("cancel", h),
+  } satisfies MiniGameHostApi & Record<string, unknown>;
+  Object.assign(fake, { runtimeLog: log, storage, touches, sent }, calls);
   return {
     storage,
     touches,

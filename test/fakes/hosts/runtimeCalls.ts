@@ -1,4 +1,13 @@
 // Plain script, no Node or test-runner imports: the fakes are also bundled into a page's or a worker's script.
+import type {
+  HostAudio,
+  HostFileSystemManager,
+  HostImage,
+  HostRequestOptions,
+  HostSystemInfo,
+  HostTouchListener,
+  MiniGameHostApi,
+} from "../../../src/engine/runtime/minigame/MiniGameHostApi";
 import { CallLog, FakeScheduler, HandlerSet, type SchedulerOptions } from "./FakeScheduler";
 
 /** The canvas a fake host hands out; tests give a real one (a Node canvas, an OffscreenCanvas) to draw text. */
@@ -8,17 +17,7 @@ export interface FakeCanvas {
   getContext(kind: string, attributes?: object): unknown;
 }
 
-export interface FakeRequestOptions {
-  url: string;
-  method?: string;
-  data?: unknown;
-  header?: Record<string, string>;
-  timeout?: number;
-  dataType?: string;
-  responseType?: string;
-  success?: (res: { data: unknown; statusCode: number }) => void;
-  fail?: (err: { errMsg: string }) => void;
-}
+export type FakeRequestOptions = HostRequestOptions;
 
 export interface RuntimeCallsOptions {
   scheduler?: SchedulerOptions;
@@ -39,7 +38,7 @@ export interface RuntimeCallsOptions {
 }
 
 /** One of the host's audio objects, as the engine drives it. */
-export class FakeAudio {
+export class FakeAudio implements HostAudio {
   src = "";
   loop = false;
   volume = 1;
@@ -89,7 +88,7 @@ function blankCanvas(width: number, height: number): FakeCanvas {
  * the fake's scheduler (its own one when the fake has none).
  */
 export function withRuntimeCalls<T extends object>(fake: T, options: RuntimeCallsOptions = {}) {
-  const f = fake as any;
+  const f = fake as T & { sched?: FakeScheduler; log?: CallLog } & Record<string, unknown>;
   const sched: FakeScheduler = f.sched ?? new FakeScheduler(options.scheduler);
   const log: CallLog = f.log ?? new CallLog();
   const touches = new HandlerSet();
@@ -142,7 +141,8 @@ export function withRuntimeCalls<T extends object>(fake: T, options: RuntimeCall
       controls.canvases.push(c);
       return c;
     },
-    getSystemInfoSync(): any {
+    // A test may make the host answer something that is no record at all.
+    getSystemInfoSync(): HostSystemInfo {
       log.record("getSystemInfoSync", []);
       const s = options.system;
       const given = typeof s === "function" ? s() : s;
@@ -154,18 +154,18 @@ export function withRuntimeCalls<T extends object>(fake: T, options: RuntimeCall
         system: "Android 12",
       };
       if (given && typeof given === "object") return { ...base, ...given, ...resized };
-      return given === undefined ? { ...base, ...resized } : given;
+      return given === undefined ? { ...base, ...resized } : (given as HostSystemInfo);
     },
-    onTouchStart: (h: any) => touches.on("start", h),
-    onTouchMove: (h: any) => touches.on("move", h),
-    onTouchEnd: (h: any) => touches.on("end", h),
-    onTouchCancel: (h: any) => touches.on("cancel", h),
-    offTouchStart: (h: any) => touches.off("start", h),
-    offTouchMove: (h: any) => touches.off("move", h),
-    offTouchEnd: (h: any) => touches.off("end", h),
-    offTouchCancel: (h: any) => touches.off("cancel", h),
-    onWindowResize: (h: any) => resizes.on("resize", h),
-    offWindowResize: (h: any) => resizes.off("resize", h),
+    onTouchStart: (h: HostTouchListener) => touches.on("start", h),
+    onTouchMove: (h: HostTouchListener) => touches.on("move", h),
+    onTouchEnd: (h: HostTouchListener) => touches.on("end", h),
+    onTouchCancel: (h: HostTouchListener) => touches.on("cancel", h),
+    offTouchStart: (h: HostTouchListener) => touches.off("start", h),
+    offTouchMove: (h: HostTouchListener) => touches.off("move", h),
+    offTouchEnd: (h: HostTouchListener) => touches.off("end", h),
+    offTouchCancel: (h: HostTouchListener) => touches.off("cancel", h),
+    onWindowResize: (h: (res: unknown) => void) => resizes.on("resize", h),
+    offWindowResize: (h: (res: unknown) => void) => resizes.off("resize", h),
     ...(options.noAnimationFrame
       ? {}
       : {
@@ -187,7 +187,7 @@ export function withRuntimeCalls<T extends object>(fake: T, options: RuntimeCall
       // The host answers "" for a key it does not hold.
       return controls.storage.has(key) ? controls.storage.get(key) : "";
     },
-    setStorageSync(key: string, value: unknown) {
+    setStorageSync(key: string, value: string) {
       log.record("setStorageSync", [key, value]);
       controls.storage.set(key, value);
     },
@@ -198,8 +198,8 @@ export function withRuntimeCalls<T extends object>(fake: T, options: RuntimeCall
     clearStorageSync() {
       controls.storage.clear();
     },
-    createImage() {
-      const img: any = { width: 0, height: 0, onload: null, onerror: null };
+    createImage(): HostImage {
+      const img = { width: 0, height: 0, onload: null, onerror: null } as unknown as HostImage;
       let src = "";
       Object.defineProperty(img, "src", {
         get: () => src,
@@ -225,14 +225,9 @@ export function withRuntimeCalls<T extends object>(fake: T, options: RuntimeCall
       controls.audios.push(a);
       return a;
     },
-    getFileSystemManager() {
+    getFileSystemManager(): HostFileSystemManager {
       return {
-        readFile(o: {
-          filePath: string;
-          encoding?: string;
-          success?: (r: any) => void;
-          fail?: (e: any) => void;
-        }) {
+        readFile(o) {
           log.record("readFile", [o]);
           const data = options.files?.[o.filePath];
           sched.later(() => {
@@ -278,10 +273,11 @@ export function withRuntimeCalls<T extends object>(fake: T, options: RuntimeCall
       );
       return task;
     },
-  };
+  } satisfies MiniGameHostApi;
 
   // A call the fake already answers (a WeChat fake's request or system information) stays its own.
-  for (const [name, call] of Object.entries(calls)) if (typeof f[name] !== "function") f[name] = call;
-  f.runtime = controls;
+  for (const [name, call] of Object.entries(calls))
+    if (typeof f[name] !== "function") (f as Record<string, unknown>)[name] = call;
+  (f as Record<string, unknown>).runtime = controls;
   return f as T & typeof calls & { runtime: typeof controls };
 }
