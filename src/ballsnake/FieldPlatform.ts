@@ -3,14 +3,6 @@ import { GameSDK } from "./GameSDK";
 import { NetworkManager } from "./mananger/NetworkManager";
 import { WXSDK } from "./WXSDK";
 
-/** The server's envelope rule for a run: a check every `everyScore` points while `on`. */
-export interface EnvelopeRule {
-  on: boolean;
-  everyScore: number;
-  /** Past 0.9 of this score the run stops its envelope reports. */
-  limit: number;
-}
-
 /**
  * What the play field asks of the host, the facade and the game server around a run. The field
  * calls these and nothing of the host or server classes itself; the calls below go to those of
@@ -31,7 +23,11 @@ export interface FieldPlatform {
   fieldEnvelopes(): boolean;
   /** The score the progress label counts toward. */
   needScore(): number;
-  envelopeRule(): EnvelopeRule;
+  /** The server's envelope rule: a check every `envelopeEveryScore()` points while `envelopesOn()`. */
+  envelopesOn(): boolean;
+  envelopeEveryScore(): number;
+  /** Past 0.9 of this score the run stops its envelope reports. */
+  envelopeLimit(): number;
   /** Asks whether an envelope is due; `answer` gets the server's reply. */
   redbagCheck(answer: (reply: unknown) => void): void;
   /** The run is past its envelope limit. */
@@ -48,10 +44,9 @@ export const hostPlatform: FieldPlatform = {
   },
   fieldEnvelopes: () => ballsnakeGame().fieldEnvelopes,
   needScore: () => GameSDK.NeedScore,
-  envelopeRule() {
-    const net = NetworkManager.instance();
-    return { on: net._redbagSwitch, everyScore: net._redbagscore, limit: net._redbaglimit };
-  },
+  envelopesOn: () => NetworkManager.instance()._redbagSwitch,
+  envelopeEveryScore: () => NetworkManager.instance()._redbagscore,
+  envelopeLimit: () => NetworkManager.instance()._redbaglimit,
   redbagCheck: (answer) => NetworkManager.instance().redbagCheck(answer),
   stopEnvelopes: () => NetworkManager.instance().stop(),
 };

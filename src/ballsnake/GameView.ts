@@ -553,14 +553,13 @@ export class GameView extends GameViewUI implements RowState, FieldHits {
     if (!platform.fieldEnvelopes()) return;
     this.Complete_Lab.text = `${value}/${platform.needScore()}`;
     this.checkRedbag();
-    if (this._score > REDBAG_LIMIT_FACTOR * platform.envelopeRule().limit) platform.stopEnvelopes();
+    if (this._score > REDBAG_LIMIT_FACTOR * platform.envelopeLimit()) platform.stopEnvelopes();
   }
 
   checkRedbag(): void {
     const platform = FieldHooks.platform;
-    const rule = platform.envelopeRule();
-    const n = Math.floor(this._score / rule.everyScore);
-    if (!(this._score > 0 && rule.on && n > 0 && n > this.redbagCount)) return;
+    const n = Math.floor(this._score / platform.envelopeEveryScore());
+    if (!(this._score > 0 && platform.envelopesOn() && n > 0 && n > this.redbagCount)) return;
     if (!this.ballsnake || this.ballsnake.ballCount < 1) return;
     platform.redbagCheck((reply) => this.onRedbagChecked(reply));
     this.redbagCount = n;
