@@ -6,20 +6,19 @@ import { GameParams } from "../../../src/descent/config/GameParams";
 import { GameSDK } from "../../../src/descent/GameSDK";
 import { NetWorkSDK } from "../../../src/descent/network/NetWorkSDK";
 import { calls, captureLog, requestTo, useDouble } from "../../common/net/support/netFixture";
+import { FakeFB } from "../../fakes/hosts/fbFake";
 import { resetGameSDK, resetNetWorkSDK } from "../support/descentFixture";
 
 const server = useDouble();
 captureLog();
 
-let logged: [string, number | undefined, Record<string, unknown> | undefined][];
+let fb: FakeFB;
+let logged: FakeFB["events"];
 function facebookHost(entry: unknown) {
-  logged = [];
-  vi.stubGlobal("FBInstant", {
-    getEntryPointData: () => entry,
-    logEvent: (name: string, value?: number, parameters?: Record<string, unknown>) => {
-      logged.push([name, value, parameters]);
-    },
-  });
+  fb = new FakeFB();
+  fb.entryPoint = entry;
+  logged = fb.events;
+  vi.stubGlobal("FBInstant", fb);
 }
 
 beforeEach(() => {
@@ -60,11 +59,8 @@ describe("NetWorkSDK on Facebook", () => {
   ])("with %s no share login goes out", async (_name, entry) => {
     facebookHost(entry);
     if (entry === "throw") {
-      vi.stubGlobal("FBInstant", {
-        getEntryPointData: () => {
-          throw new Error("not ready");
-        },
-        logEvent: () => {},
+      vi.spyOn(fb, "getEntryPointData").mockImplementation(() => {
+        throw new Error("not ready");
       });
     }
     const started = vi.spyOn(NetWorkSDK, "onStartReply");

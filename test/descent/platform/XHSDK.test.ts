@@ -8,6 +8,7 @@ import { Loader } from "../../../src/engine/res/Loader";
 import { NetWorkSDK } from "../../../src/descent/network/NetWorkSDK";
 import { XHSDK } from "../../../src/descent/platform/XHSDK";
 import { ScreenHooks } from "../../../src/descent/view/ScreenHooks";
+import { createWxFake } from "../../fakes/hosts/miniGameFake";
 import { FakeXH } from "../../fakes/hosts/xhFake";
 import { settlePromises as settle } from "../../support/stage";
 
@@ -18,31 +19,12 @@ function onXH(client = { windowWidth: 375, windowHeight: 667 }) {
   xh = new FakeXH();
   vi.stubGlobal("XH_MINIPRO_SDK", xh.sdk);
   vi.stubGlobal("XH_MINIPRO_STATISTIC", xh.stat);
-  const buttons: AuthButton[] = [];
-  vi.stubGlobal("wx", {
-    getSystemInfoSync: () => client,
-    createUserInfoButton: (options: Record<string, unknown>) => {
-      const b: AuthButton = {
-        options,
-        taps: [],
-        destroyed: false,
-        onTap: (cb) => b.taps.push(cb),
-        destroy: () => void (b.destroyed = true),
-      };
-      buttons.push(b);
-      return b;
-    },
+  const wx = createWxFake({
+    system: { screenWidth: client.windowWidth, screenHeight: client.windowHeight, ...client },
   });
+  vi.stubGlobal("wx", wx);
   Device.set({ onMiniGame: true });
-  return { buttons };
-}
-
-interface AuthButton {
-  options: Record<string, unknown>;
-  taps: Array<(res: Record<string, unknown>) => void>;
-  destroyed: boolean;
-  onTap(cb: (res: Record<string, unknown>) => void): void;
-  destroy(): void;
+  return { buttons: wx.buttons };
 }
 
 beforeEach(() => {
@@ -138,12 +120,12 @@ describe("sign-in", () => {
       image: "descent/home/btnstart.png",
       style: { left: 375 / 2 - 50, top: 667 / 2, width: 100, height: 100 },
     });
-    button.taps[0]({ errMsg: "getUserInfo:fail auth deny" });
+    button.tap({ errMsg: "getUserInfo:fail auth deny" });
     await settle();
     expect([xh.updates, button.destroyed]).toEqual([[], false]);
 
     xh.user = { open_id: "o7", nick_name: "小红", avatar_url: "https://a/r.png", is_new: true };
-    button.taps[0]({ encryptedData: "enc", iv: "iv", signature: "sig" });
+    button.tap({ encryptedData: "enc", iv: "iv", signature: "sig" });
     await settle();
     expect(xh.updates).toEqual([{ encryptedData: "enc", iv: "iv", signature: "sig" }]);
     expect(XHSDK.getUserInfo()?.open_id).toBe("o7");
@@ -190,7 +172,7 @@ describe("a host call that is missing or throws", () => {
       () => XHSDK.onXHShow(),
       () => XHSDK.loadVideoAd(XHSDK.TimePropVideoId, () => {}),
       () => XHSDK.updateUserInfo(),
-      () => buttons[0].taps[0]({ encryptedData: "e", iv: "i", signature: "s" }),
+      () => buttons[0].tap({ encryptedData: "e", iv: "i", signature: "s" }),
     ];
     for (const call of calls) expect(call).not.toThrow();
     await settle();

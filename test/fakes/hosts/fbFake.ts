@@ -40,7 +40,16 @@ export class FakeFB implements FBHost {
       showAsync: () => (this.showFails ? Promise.reject({ code: "USER_INPUT" }) : Promise.resolve()),
     });
   }
-  logEvent() {}
+  /** What the game was opened with (a shared post's data), or null. */
+  entryPoint: unknown = null;
+  /** Every event the game logged: name, value, parameters. */
+  readonly events: Array<[string, number | undefined, Record<string, unknown> | undefined]> = [];
+  getEntryPointData() {
+    return this.entryPoint;
+  }
+  logEvent(name: string, value?: number, parameters?: Record<string, unknown>) {
+    this.events.push([name, value, parameters]);
+  }
   updateAsync() {
     return Promise.resolve();
   }

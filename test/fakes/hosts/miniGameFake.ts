@@ -4,6 +4,7 @@ import type {
   LaunchInfo,
   RequestOptions,
   ShareOptions,
+  SystemInfo,
   UserInfoButton,
   UserInfoButtonOptions,
   UserInfoResult,
@@ -27,7 +28,7 @@ export interface MiniGameFakeOptions {
   checkSession?: boolean;
   /** TouTiao: whether the player grants the permission when asked. */
   authorize?: boolean;
-  system?: { screenWidth: number; screenHeight: number; windowWidth?: number };
+  system?: SystemInfo & { windowHeight?: number };
   shareMenu?: "ok" | "fail";
   share?: "ok" | "fail";
   shareTickets?: string[];
