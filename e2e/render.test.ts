@@ -100,6 +100,8 @@ const PICTURE: Array<[number, number, RGB, string]> = [
   [124, 904, CYAN, "filtered picture over 3D"],
   [70, 850, RED, "filtered picture's transparent corner shows the 3D view"],
   [70, 1180, [144, 152, 160], "white at half alpha over the background"],
+  [474, 232, [144, 152, 160], "loaded picture's white at half alpha over the background"],
+  [554, 232, [200, 100, 50], "loaded picture's opaque orange"],
 ];
 
 describe("renderer", () => {

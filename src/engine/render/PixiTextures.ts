@@ -27,7 +27,14 @@ export class PixiTextures {
   private sourceOf(src: object): TextureSource {
     let s = this.sources.get(src);
     if (!s) {
-      s = new ImageSource({ resource: src as ImageBitmap, autoGenerateMipmaps: false });
+      // A bitmap's pixels are uploaded as they are (WebGL ignores the premultiply flag for them): the
+      // page decodes its bitmaps premultiplied, an image element is premultiplied on upload.
+      const bitmap = typeof ImageBitmap !== "undefined" && src instanceof ImageBitmap;
+      s = new ImageSource({
+        resource: src as ImageBitmap,
+        autoGenerateMipmaps: false,
+        alphaMode: bitmap ? "premultiplied-alpha" : "premultiply-alpha-on-upload",
+      });
       this.sources.set(src, s);
     }
     return s;

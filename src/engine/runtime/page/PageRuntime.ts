@@ -113,14 +113,7 @@ export class PageRuntime implements Runtime {
   }
 
   loadPicture(url: string): Promise<RuntimePicture> {
-    const img = new Image();
-    // Pictures from another origin (the game server's icons) must be CORS-clean to reach WebGL.
-    if (!/^(?:data|blob):/i.test(url)) img.crossOrigin = "anonymous";
-    img.src = url;
-    return img.decode().then(() => {
-      if (!img.naturalWidth) throw new Error("picture has no size");
-      return img;
-    });
+    return typeof createImageBitmap === "function" ? loadBitmap(url) : loadImageElement(url);
   }
 
   async readText(url: string): Promise<string> {
@@ -146,4 +139,34 @@ export class PageRuntime implements Runtime {
   maxTouchPoints(): number {
     return navigator.maxTouchPoints ?? 0;
   }
+}
+
+/**
+ * A picture decoded off the main thread into a bitmap ready for upload, its alpha premultiplied
+ * (as the 2D renderer draws it) and its colour profile applied as an image element's would be.
+ */
+async function loadBitmap(url: string): Promise<ImageBitmap> {
+  // Fetched as an anonymous CORS request: a picture of another origin stays clean for WebGL.
+  const blob = await (await fetchOk(url)).blob();
+  const bitmap = await createImageBitmap(blob, {
+    premultiplyAlpha: "premultiply",
+    colorSpaceConversion: "default",
+  });
+  if (!bitmap.width || !bitmap.height) {
+    bitmap.close();
+    throw new Error("picture has no size");
+  }
+  return bitmap;
+}
+
+/** A picture as an image element, where the page has no bitmaps. */
+function loadImageElement(url: string): Promise<HTMLImageElement> {
+  const img = new Image();
+  // Pictures from another origin (the game server's icons) must be CORS-clean to reach WebGL.
+  if (!/^(?:data|blob):/i.test(url)) img.crossOrigin = "anonymous";
+  img.src = url;
+  return img.decode().then(() => {
+    if (!img.naturalWidth) throw new Error("picture has no size");
+    return img;
+  });
 }
