@@ -5,6 +5,9 @@ import { resolve } from "node:path";
 const gameHost = process.env.GAME_HOST ?? "web";
 const gameServer = process.env.GAME_SERVER ?? "http://127.0.0.1:8787";
 const logSwitch = process.env.GAME_LOG ?? "";
+// The ball-snake build set the page loads: "" (the shipping set) or "ballsnakeQQ" (the older QQ set);
+// the page and the package build stop on another name (src/builds/ballsnakeSets.ts).
+const gameSet = process.env.GAME_SET ?? "";
 
 /**
  * The Weili portal's credentials as defines, for a build for the Weili host only: `WEILI_APP_KEY`
@@ -49,6 +52,7 @@ export default defineConfig(({ command }) => ({
     __GAME_HOST__: JSON.stringify(gameHost),
     __GAME_SERVER__: JSON.stringify(gameServer),
     __GAME_LOG__: JSON.stringify(logSwitch),
+    __GAME_SET__: JSON.stringify(gameSet),
     // The dev server keeps every host adapter; a built page carries only its own host's.
     __ALL_HOSTS__: JSON.stringify(command === "serve"),
     ...weiliDefines(gameHost),

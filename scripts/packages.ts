@@ -14,6 +14,7 @@ import {
 import { dirname, join, relative, resolve } from "node:path";
 import { build, loadConfigFromFile, type InlineConfig, type Plugin } from "vite";
 import { BALLSNAKE_SET } from "../src/builds/ballsnakeSet";
+import { ballsnakeSetNamed } from "../src/builds/ballsnakeSets";
 import type { BuildSet } from "../src/builds/BuildSet";
 import { DESCENT_SET } from "../src/builds/descentSet";
 
@@ -52,9 +53,14 @@ export const NETWORK_TIMEOUT_MS = 4000;
 
 const root = resolve(import.meta.dirname, "..");
 
-const GAMES: Record<PackageGame, { set: BuildSet; title: string; main: string }> = {
-  ballsnake: { set: BALLSNAKE_SET, title: "弹球贪吃蛇", main: "src/ballsnake/Main.ts" },
-  descent: { set: DESCENT_SET, title: "下落塔", main: "src/descent/GameMain.ts" },
+/** Each game's title, entry and build set; the ball-snake set is the one the build names (GAME_SET). */
+const GAMES: Record<PackageGame, { set: () => BuildSet; title: string; main: string }> = {
+  ballsnake: {
+    set: () => ballsnakeSetNamed(process.env.GAME_SET ?? ""),
+    title: "弹球贪吃蛇",
+    main: "src/ballsnake/Main.ts",
+  },
+  descent: { set: () => DESCENT_SET, title: "下落塔", main: "src/descent/GameMain.ts" },
 };
 
 /** The entry script's name on a host of `kind`. */
@@ -220,7 +226,8 @@ const json = (value: unknown) => JSON.stringify(value, null, 2) + "\n";
 export function packageConfig(host: string, game: PackageGame): Record<string, unknown> {
   const info = PACKAGE_HOSTS[host];
   if (!info?.games.includes(game)) throw new Error(`host "${host}" runs no ${game} package`);
-  const { set, title } = GAMES[game];
+  const { title } = GAMES[game];
+  const set = GAMES[game].set();
   if (info.kind === "quickgame") {
     return {
       "manifest.json": {

@@ -1,5 +1,6 @@
-// Imported first by the ball-snake entry, so every later module sees this build's constants.
-import { BALLSNAKE_SET } from "./ballsnakeSet";
+// Imported first by the ball-snake entry, so every later module sees this build's constants: the set
+// the build names (GAME_SET), else the shipping one.
+import { ballsnakeSetNamed, pageSetName } from "./ballsnakeSets";
 import { selectBuild } from "./select";
 
-selectBuild(BALLSNAKE_SET);
+selectBuild(ballsnakeSetNamed(pageSetName()));

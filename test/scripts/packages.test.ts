@@ -11,6 +11,7 @@ import {
   NETWORK_TIMEOUT_MS,
   PACKAGE_HOSTS,
   packageDir,
+  packageConfig,
   packageFiles,
 } from "../../scripts/packages";
 import { BALLSNAKE_SET } from "../../src/builds/ballsnakeSet";
@@ -106,4 +107,28 @@ describe.each(CASES.filter((c) => c.kind === "quickgame"))(
 it("a host without packages gets none", async () => {
   expect(await buildPackagesFor("web", outDir)).toEqual([]);
   expect(await buildPackagesFor("android", outDir)).toEqual([]);
+});
+
+describe("the ball-snake set a build names", () => {
+  const savedSet = process.env.GAME_SET;
+  afterAll(() => {
+    if (savedSet === undefined) delete process.env.GAME_SET;
+    else process.env.GAME_SET = savedSet;
+  });
+
+  it.each([
+    [undefined, "ballsnake-qq", 100001],
+    ["", "ballsnake-qq", 100001],
+    ["ballsnakeQQ", "ballsnakeQQ-qq", 100005],
+  ])("GAME_SET=%s packs that set's project and version", (name, project, version) => {
+    if (name === undefined) delete process.env.GAME_SET;
+    else process.env.GAME_SET = name;
+    expect(packageConfig("qq", "ballsnake")["project.config.json"]).toMatchObject({ projectname: project });
+    expect(packageConfig("oppo", "ballsnake")["manifest.json"]).toMatchObject({ versionCode: version });
+  });
+
+  it.each(["ballsnakeqq", "descent", "constructor"])("GAME_SET=%s stops the build", (name) => {
+    process.env.GAME_SET = name;
+    expect(() => packageConfig("qq", "ballsnake")).toThrow(/unknown ball-snake set/);
+  });
 });
