@@ -415,9 +415,11 @@ export interface OpenOptions {
   query?: string;
   /** Set-up on the page before it loads (routes, for instance). */
   prepare?: (page: Page) => Promise<void>;
+  /** The page of the older QQ build set, which counts in gift coupons, instead of the shipping one. */
+  coupon?: boolean;
 }
 
-/** The start page in a fresh browser context, signed in; its envelope state has been fetched. */
+/** The start page in a fresh browser context, signed in; its envelope state (if any) has been fetched. */
 export async function openGame(options: OpenOptions = {}): Promise<Game> {
   const viewport = options.viewport ?? SIZES.design;
   const opened = await openPage("about:blank", {
@@ -427,9 +429,13 @@ export async function openGame(options: OpenOptions = {}): Promise<Game> {
   });
   const { page } = opened;
   const login = page.waitForResponse((r) => new URL(r.url()).pathname === "/game/login");
-  const userInfo = page.waitForResponse((r) => new URL(r.url()).pathname === "/common_redbag/userInfo");
+  // The older set has no envelope family to ask.
+  const userInfo = options.coupon
+    ? Promise.resolve()
+    : page.waitForResponse((r) => new URL(r.url()).pathname === "/common_redbag/userInfo");
   await options.prepare?.(page);
-  await page.goto(new URL(`index.html${options.query ?? ""}`, inject("pageUrl")).href, { waitUntil: "load" });
+  const pageUrl = inject(options.coupon ? "couponPageUrl" : "pageUrl");
+  await page.goto(new URL(`index.html${options.query ?? ""}`, pageUrl).href, { waitUntil: "load" });
   const reply = await login.catch((e) => {
     throw new Error(`no sign-in reply; page errors: ${opened.errors.join("; ")}; ${e}`);
   });

@@ -10,10 +10,14 @@ import { HomeViewUI } from "../../src/ballsnake/ui/HomeViewUI";
 import { PauseUI as BallsnakePauseUI } from "../../src/ballsnake/ui/PauseUI";
 import { RedbagFetchUI as BallsnakeFetchUI } from "../../src/ballsnake/ui/RedbagFetchUI";
 import { RedbagGotUI as BallsnakeGotUI } from "../../src/ballsnake/ui/RedbagGotUI";
+import { RedbagShopUI as BallsnakeShopUI } from "../../src/ballsnake/ui/RedbagShopUI";
 import { RedbagRecordUI as BallsnakeRecordUI } from "../../src/ballsnake/ui/RedbagRecordUI";
 import { RedbagWithdrawUI as BallsnakeWithdrawUI } from "../../src/ballsnake/ui/RedbagWithdrawUI";
 import { ReviveDialogUI as BallsnakeReviveUI } from "../../src/ballsnake/ui/ReviveDialogUI";
 import { SettleDialogUI } from "../../src/ballsnake/ui/SettleDialogUI";
+import { BALLSNAKE_QQ_SET } from "../../src/builds/ballsnakeQQSet";
+import { BALLSNAKE_SET } from "../../src/builds/ballsnakeSet";
+import { selectBuild } from "../../src/builds/select";
 import { ChallengeDialogUI } from "../../src/descent/ui/ChallengeDialogUI";
 import { EveryDayLoginDialogUI } from "../../src/descent/ui/EveryDayLoginDialogUI";
 import { GameViewUI as DescentFieldUI } from "../../src/descent/ui/GameViewUI";
@@ -121,6 +125,27 @@ export const BALLSNAKE_AT = withPictures("ballsnake", () => {
     /** The middle of the tier cell in column `k` (0 to 2) and row `r` (0 or 1). */
     tier: (k: number, r: number) => dialog(tiers[r * 3 + k]),
   };
+});
+
+/** The ball-snake controls of the older QQ set's coupon layouts, built while that set is the page's. */
+export const BALLSNAKE_COUPON_AT = withPictures("ballsnake", () => {
+  selectBuild(BALLSNAKE_QQ_SET, "");
+  try {
+    const fetch = new BallsnakeFetchUI();
+    const got = new BallsnakeGotUI();
+    const shop = new BallsnakeShopUI();
+    return {
+      offerFetch: dialog(middle(fetch.btnFetch)),
+      resultCoupons: dialog(middle(got.labCur)),
+      resultBalance: dialog(middle(got.labTotal)),
+      resultShop: dialog(middle(got.btnWithdraw)),
+      resultClose: dialog(middle(got.btnClose)),
+      shop20: dialog(middle(shop.request20)),
+      shopClose: dialog(middle(shop.ignore)),
+    };
+  } finally {
+    selectBuild(BALLSNAKE_SET, "");
+  }
 });
 
 /** The descent controls: play-field points from the stage's top, the others in a centred dialog. */
