@@ -1,8 +1,8 @@
 import { createHash } from "node:crypto";
-import { QueryParams, decodeOnce } from "./QueryParams";
+import { type QueryParams, decodeOnce } from "./QueryParams";
 import { CASH_TIERS, buildConfigData } from "./remoteConfig";
 import { PROMO_IMAGE_NAMES, promoImage } from "./promoImages";
-import { SKIN_BOUGHT, SKIN_LOCKED, SKIN_PRICES, UserStore, type UserState } from "./UserStore";
+import { SKIN_BOUGHT, SKIN_LOCKED, SKIN_PRICES, type UserStore, type UserState } from "./UserStore";
 
 export interface RouteContext {
   params: QueryParams;

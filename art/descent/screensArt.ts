@@ -16,8 +16,8 @@ import {
 } from "../lib/draw";
 import * as icon from "../lib/icons";
 import type { OutFile } from "../lib/manifest";
-import { button, drawButtonBody, panel, roundButton, tone } from "../lib/widgets";
-import { DEEP, GOLD, GREEN, INK, ORANGE, PINK, SKY, VIOLET } from "./palette";
+import { button, drawButtonBody, panel, tone } from "../lib/widgets";
+import { DEEP, GOLD, GREEN, ORANGE, PINK, SKY, VIOLET } from "./palette";
 import { coinPicture } from "./play";
 import { ribbon, SCREEN_ATLASES } from "./screens";
 import { lock, portrait } from "./skinPortraits";

@@ -1,5 +1,5 @@
 import { timer, Point, View } from "../engine";
-import * as Physics from "../engine/physics";
+import type * as Physics from "../engine/physics";
 
 /**
  * A view that owns one rigid body of the play field's world: the body is in the world while the

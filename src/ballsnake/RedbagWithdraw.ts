@@ -17,7 +17,6 @@ import { BestScore } from "./BestScore";
 import { EventCenter } from "./EventCenter";
 import { GameSDK } from "./GameSDK";
 import { NetworkManager } from "./mananger/NetworkManager";
-import { SceneManager } from "./mananger/SceneManager";
 import { MoneyText } from "./MoneyText";
 import { RedbagRecord } from "./RedbagRecord";
 import { RedbagTips } from "./RedbagTips";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ManualClock, runFrame } from "../../src/engine/core/FrameLoop";
-import { Stage } from "../../src/engine/display/Stage";
+import { type Stage } from "../../src/engine/display/Stage";
 import { GameView } from "../../src/ballsnake/GameView";
 import { HomeView } from "../../src/ballsnake/HomeView";
 import { PauseDialog } from "../../src/ballsnake/PauseDialog";

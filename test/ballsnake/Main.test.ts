@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Device, Engine, Handler, Loader, loader, ResourceVersion, UIConfig } from "../../src/engine";
+import { Device, Engine, type Handler, Loader, loader, ResourceVersion, UIConfig } from "../../src/engine";
 import { ManualClock } from "../../src/engine/core/FrameLoop";
 import { LocalStorage } from "../../src/engine/core/LocalStorage";
 import { Pool } from "../../src/engine/core/Pool";

@@ -1,8 +1,8 @@
-import { AmbientLight, DirectionalLight, Object3D, PerspectiveCamera, Scene } from "three";
+import { AmbientLight, DirectionalLight, type Object3D, PerspectiveCamera, Scene } from "three";
 import { encodeQueryValue } from "../../common/net/QueryString";
 import { readPurchase } from "../network/ReplyTexts";
 import { LocalStorage, MouseEvents, type CheckBox, type Image } from "../../engine";
-import { Animator, findNode, getAnimator, getRes3D, Scene3DView } from "../../engine/d3";
+import { type Animator, findNode, getAnimator, getRes3D, Scene3DView } from "../../engine/d3";
 import { DescentRes } from "../DescentRes";
 import { EventCenter } from "../EventCenter";
 import { GameSDK } from "../GameSDK";

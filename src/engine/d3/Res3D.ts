@@ -1,4 +1,4 @@
-import { BufferGeometry, Material, Object3D, Scene } from "three";
+import { type BufferGeometry, type Material, Object3D, Scene } from "three";
 import { clone as cloneHierarchy } from "three/addons/utils/SkeletonUtils.js";
 import { geometryFromJson, hierarchyFromJson, materialFromJson } from "./Json3D";
 import { ParticleEmitter, type ParticleSettings } from "./ParticleEmitter";

@@ -1,5 +1,5 @@
 import type { Method } from "../core/Handler";
-import { ColorFilter } from "./ColorFilter";
+import { type ColorFilter } from "./ColorFilter";
 import { Graphics } from "./Graphics";
 import { Node } from "./Node";
 import { Point } from "./Point";

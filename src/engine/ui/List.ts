@@ -1,7 +1,7 @@
 import type { Handler } from "../core/Handler";
 import { timer } from "../core/Timer";
 import type { InputEvent } from "../display/InputEvent";
-import { MouseEvents, Sprite } from "../display/Sprite";
+import { MouseEvents, type Sprite } from "../display/Sprite";
 import { Box } from "./Box";
 import { DragScroll, type ScrollHost } from "./DragScroll";
 import { registerComponent, type ComponentClass } from "./registry";

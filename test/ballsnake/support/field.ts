@@ -2,7 +2,7 @@ import { atlasTextures, jsonFiles, publicDir } from "../../support/gameResources
 import { ManualClock } from "../../../src/engine/core/FrameLoop";
 import { LocalStorage } from "../../../src/engine/core/LocalStorage";
 import { Pool } from "../../../src/engine/core/Pool";
-import { Texture } from "../../../src/engine/display/Texture";
+import { type Texture } from "../../../src/engine/display/Texture";
 import { Engine } from "../../../src/engine/Engine";
 import { dialogManager, DialogManager } from "../../../src/engine/ui/DialogManager";
 import { setUIResources } from "../../../src/engine/ui/skins";

@@ -1,4 +1,3 @@
-import { readFileSync } from "node:fs";
 import { atlasPages } from "../../support/atlasPages";
 import { publicDir } from "../../support/gameResources";
 import { resolve } from "node:path";

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startGameServer, type GameServerHandle } from "../../../server/GameServerDouble";
 import { setGameServer } from "../../../src/builds/server";
 import { ADIDDefine } from "../../../src/common/define/ADIDDefine";
-import { IOSSDK } from "../../../src/common/sdk/IOSSDK";
+import { type IOSSDK } from "../../../src/common/sdk/IOSSDK";
 import { VRLUtils } from "../../../src/common/utils/VRLUtils";
 import type { FakeNativeShell } from "../../fakes/FakeNativeShell";
 import { iosOnShell, leaveShell } from "../../fakes/nativeFixtures";

@@ -11,7 +11,7 @@ import { getYawDegrees } from "../../../src/engine/d3";
 import { Device } from "../../../src/engine/display/Device";
 import { SwitchConfig } from "../../../src/common/config/SwitchConfig";
 import { EventCenter } from "../../../src/descent/EventCenter";
-import { GameView } from "../../../src/descent/view/GameView";
+import { type GameView } from "../../../src/descent/view/GameView";
 import { slotUnder } from "../../../src/descent/view/FallRules";
 import { ScreenHooks } from "../../../src/descent/view/ScreenHooks";
 import type { RingRecord } from "../../../src/descent/view/RingRecord";

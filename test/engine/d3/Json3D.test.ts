@@ -1,6 +1,12 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
-import { type BufferGeometry, BufferGeometryLoader, MaterialLoader, Object3D, ObjectLoader } from "three";
+import {
+  type BufferGeometry,
+  BufferGeometryLoader,
+  MaterialLoader,
+  type Object3D,
+  ObjectLoader,
+} from "three";
 import { describe, expect, it } from "vitest";
 import { geometryFromJson, hierarchyFromJson, materialFromJson } from "../../../src/engine/d3/Json3D";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Node } from "../../../src/engine/display/Node";
+import { type Node } from "../../../src/engine/display/Node";
 import { Point } from "../../../src/engine/display/Point";
 import { Sprite } from "../../../src/engine/display/Sprite";
 import { Stage } from "../../../src/engine/display/Stage";

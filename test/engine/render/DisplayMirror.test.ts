@@ -8,7 +8,7 @@ vi.hoisted(() => {
 import { createCanvas } from "@napi-rs/canvas";
 import {
   ColorMatrixFilter,
-  Container,
+  type Container,
   Graphics as PixiGraphics,
   NineSliceSprite,
   Sprite as PixiSprite,

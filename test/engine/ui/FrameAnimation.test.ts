@@ -5,7 +5,7 @@ import { Sprite } from "../../../src/engine/display/Sprite";
 import {
   Animation,
   FrameAnimation,
-  Image,
+  type Image,
   type TimelineAnimation,
   type ViewNode,
 } from "../../../src/engine/ui";

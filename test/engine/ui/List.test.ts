@@ -3,7 +3,7 @@ import { ManualClock } from "../../../src/engine/core/FrameLoop";
 import { Handler } from "../../../src/engine/core/Handler";
 import type { InputEvent } from "../../../src/engine/display/InputEvent";
 import { Stage } from "../../../src/engine/display/Stage";
-import { Box, Image, Label, List, createComp, type ViewNode } from "../../../src/engine/ui";
+import { Box, Image, type Label, List, createComp, type ViewNode } from "../../../src/engine/ui";
 import { fakeResources } from "./uiFixtures";
 
 /** The withdraw screen's tier cell: 166 × 166 with four named children. */

@@ -3,11 +3,11 @@ import { ManualClock } from "../../../src/engine/core/FrameLoop";
 import { Sprite } from "../../../src/engine/display/Sprite";
 import {
   Box,
-  Button,
+  type Button,
   FrameAnimation,
   Image,
   Label,
-  List,
+  type List,
   View,
   buildInto,
   createComp,

@@ -1,4 +1,4 @@
-import { CallLog, FakeScheduler, HandlerSet } from "./FakeScheduler";
+import { CallLog, type FakeScheduler, HandlerSet } from "./FakeScheduler";
 
 /** How a load or show of a fake advertisement ends: it works, it fails, or it never answers. */
 export type Outcome = "ok" | "fail" | "never";

@@ -12,7 +12,7 @@ import type {
 import type { QQHost } from "../../../src/common/sdk/hosts/qq";
 import type { SwanHost } from "../../../src/common/sdk/hosts/swan";
 import type { TTGameRecorder, TTHost, TTRecorderStop } from "../../../src/common/sdk/hosts/tt";
-import { FakeAd, FakeAdFactory, type AdKind, type AdScript } from "./FakeAds";
+import { type FakeAd, FakeAdFactory, type AdKind, type AdScript } from "./FakeAds";
 import { CallLog, FakeScheduler, HandlerSet, type SchedulerOptions } from "./FakeScheduler";
 
 export interface MiniGameFakeOptions {
