@@ -219,19 +219,6 @@ const RULE_FIXTURES: [rule: string, file: string, target: string][] = [
   ["inside the engine", "src/engine/ui/Label.ts", "pixi.js"],
 ];
 
-/**
- * Import cycles of values still in src/, each as its sorted files: a cycle not listed fails, and so
- * does a listed one that is gone. Type-only imports make no cycle.
- */
-const KNOWN_CYCLES: { why: string; files: string[] }[] = [
-  {
-    why: "the descent home, shop and settlement open one another and the item-got dialog",
-    files: ["HomeDialog", "PropGot", "SkinShop", "WXSettleDialog"].map(
-      (name) => `src/descent/view/${name}.ts`,
-    ),
-  },
-];
-
 /** The file a repository module path names: `path.ts`, or `path/index.ts` for a folder. */
 function moduleFile(target: string, known: Set<string>): string | undefined {
   return [`${target}.ts`, `${target}/index.ts`, target].find((f) => known.has(f));
@@ -400,11 +387,8 @@ describe("layer rules of src/", () => {
     expect(cyclesOf(valueGraph(files))).toEqual(expected);
   });
 
-  it("no import cycle of values but the listed ones, and each listed one still stands", () => {
-    const found = cyclesOf(valueGraph(FILES)).map((files) => files.join(" "));
-    const listed = KNOWN_CYCLES.map((c) => [...c.files].sort().join(" "));
-    expect(found.filter((c) => !listed.includes(c))).toEqual([]);
-    expect(listed.filter((c) => !found.includes(c))).toEqual([]);
+  it("no import cycle of values in src/", () => {
+    expect(cyclesOf(valueGraph(FILES)).map((files) => files.join(" "))).toEqual([]);
   });
 
   it("game code, the platform layer, the utility library and the build sets reach the page only through the engine, except the listed places", () => {

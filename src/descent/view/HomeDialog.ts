@@ -32,9 +32,7 @@ import { RedbagGot } from "./RedbagGot";
 import { ScreenSound } from "./ScreenSound";
 import { ShareQuery } from "./ShareQuery";
 import { SkinShop } from "./SkinShop";
-
-/** The game's title as its shares name it. */
-export const GAME_TITLE = "下落塔";
+import { GAME_TITLE } from "./GameTitle";
 const RANK_LOCK_MS = 3000;
 
 /**

@@ -5,7 +5,7 @@ import { FBGameSDK } from "../platform/FBGameSDK";
 import { WXSDK } from "../platform/WXSDK";
 import { XHSDK } from "../platform/XHSDK";
 import { PropGotUI } from "../ui/PropGotUI";
-import { GAME_TITLE } from "./HomeDialog";
+import { GAME_TITLE } from "./GameTitle";
 import { Platform } from "./Platform";
 import { ScreenSound } from "./ScreenSound";
 import { ShareQuery } from "./ShareQuery";

@@ -13,6 +13,7 @@ import { RedbagGot } from "./RedbagGot";
 import { ReviveDialog } from "./ReviveDialog";
 import { ScreenHooks, type RunResult, type Screens as ScreenSet } from "./ScreenHooks";
 import { ScreenSound } from "./ScreenSound";
+import { SkinShop } from "./SkinShop";
 import { TipsDialog } from "./TipsDialog";
 import { WXSettleDialog } from "./WXSettleDialog";
 
@@ -93,6 +94,11 @@ export const descentScreens: ScreenSet = {
 export class Screens {
   static install(): void {
     ScreenHooks.set(descentScreens);
+    SkinShop.afterClose = () => {
+      const settle = WXSettleDialog.instance();
+      if (!settle.isPopup) HomeDialog.instance().naviInfo();
+      else settle.showNative();
+    };
     NetWorkSDK.onCoinsAdded = () => ScreenSound.play(ScreenSound.COIN_ADD);
     GameSDK.openChallengeRank = () => descentScreens.openChallenge();
     GameSDK.openGroupRank = (shareTicket: unknown) => descentScreens.openGroupRank(shareTicket);

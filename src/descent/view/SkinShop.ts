@@ -12,13 +12,11 @@ import { XHSDK } from "../platform/XHSDK";
 import { GUIDE_OVERLAY_Y, SkinShopUI } from "../ui/SkinShopUI";
 import { ViewUtils } from "../utils/ViewUtils";
 import { answerOnce } from "./answerOnce";
-import { HomeDialog } from "./HomeDialog";
 import { InterstitialCadence } from "./InterstitialCadence";
 import { PropGot } from "./PropGot";
 import { ScreenSound } from "./ScreenSound";
 import { ShareQuery } from "./ShareQuery";
 import { TipsDialog } from "./TipsDialog";
-import { WXSettleDialog } from "./WXSettleDialog";
 
 const SKIN_COUNT = 9;
 const KEY_VIDEO_COUNT = "videocount";
@@ -63,6 +61,12 @@ const lockPicture = (i: number) => `shop/Role${i}lock.png`;
  */
 export class SkinShop extends SkinShopUI {
   private static _instance: SkinShop | null = null;
+
+  /**
+   * What the screen under the shop does once it closes: the settlement shows its native ad, the home
+   * its navigation. The screens fill it in (they know both), so the shop imports neither.
+   */
+  static afterClose: () => void = () => {};
 
   static instance(): SkinShop {
     return (SkinShop._instance ??= new SkinShop());
@@ -286,9 +290,7 @@ export class SkinShop extends SkinShopUI {
         () => {},
       );
     }
-    const settle = WXSettleDialog.instance();
-    if (!settle.isPopup) HomeDialog.instance().naviInfo();
-    else settle.showNative();
+    SkinShop.afterClose();
   }
 
   // ---- first-skin guide

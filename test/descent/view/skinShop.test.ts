@@ -18,6 +18,7 @@ import { HomeDialog } from "../../../src/descent/view/HomeDialog";
 import { PropGot } from "../../../src/descent/view/PropGot";
 import { hintWidth, SkinShop, videoDay } from "../../../src/descent/view/SkinShop";
 import { TipsDialog } from "../../../src/descent/view/TipsDialog";
+import { WXSettleDialog } from "../../../src/descent/view/WXSettleDialog";
 import { useDouble } from "../../common/net/support/netFixture";
 import { PUBLIC, quiet } from "../support/playField";
 import {
@@ -257,6 +258,15 @@ describe("skin shop", () => {
     tap(home.btnSkin);
     tap(SkinShop.instance().btnClose);
     expect(navi).toHaveBeenCalledTimes(1);
+  });
+
+  it("closing over the settlement shows the settlement's native ad again, and leaves the home alone", () => {
+    const settle = openPlain(WXSettleDialog.instance());
+    const native = vi.spyOn(settle, "showNative");
+    const navi = vi.spyOn(HomeDialog.instance(), "naviInfo");
+    settle.FirstSkinBtnClick();
+    tap(SkinShop.instance().btnClose);
+    expect([native.mock.calls.length, navi.mock.calls.length]).toEqual([1, 0]);
   });
 
   describe("daily video count", () => {
