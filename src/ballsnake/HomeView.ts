@@ -130,10 +130,16 @@ export class HomeView extends HomeViewUI {
 
   onStartClick(): void {
     WXSDK.showInter();
-    const field = ScreenHooks.screens.playField();
-    NetworkManager.instance().startGame();
-    SceneManager.instance.replaceScene(field);
-    VRLSDK.getSDK()?.doHideNavi();
+    const scenes = SceneManager.instance;
+    const shown = scenes.currentScene;
+    // The field's code is prefetched after home; a tap before it is there starts the run on arrival,
+    // unless another scene took the home's place meanwhile.
+    ScreenHooks.screens.withPlayField((field) => {
+      if (scenes.currentScene !== shown) return;
+      NetworkManager.instance().startGame();
+      scenes.replaceScene(field);
+      VRLSDK.getSDK()?.doHideNavi();
+    });
   }
 
   // Balance and the first-run guide ---------------------------------------------------------------

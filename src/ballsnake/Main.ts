@@ -98,8 +98,12 @@ export class Main {
     WXSDK.showBanner();
     GameSDK.bannerTime = Math.floor(Date.now() / 1000);
     ScreenHooks.screens.showHome();
-    // The home scene is on the stage now; the next frame draws it.
-    void afterNextFrame().then(this.homeDrawn);
+    // The home scene is on the stage now; the next frame draws it. After that frame come the sound
+    // code and the play field's code, before a tap needs them.
+    void afterNextFrame().then(() => {
+      this.homeDrawn();
+      ScreenHooks.screens.prefetchPlayField();
+    });
   }
 
   onResize(): void {

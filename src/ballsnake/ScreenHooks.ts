@@ -6,8 +6,14 @@ import type { Scene } from "./mananger/SceneManager";
  * field, and the field imports no dialog.
  */
 export interface Screens {
-  /** The play field's scene, made on first use. */
-  playField(): Scene;
+  /**
+   * Runs `start` with the play field's scene (made on first use) at once when the field's code is
+   * there, else the moment it arrives; a later call while it is coming takes the earlier one's
+   * place. When the code cannot be loaded, `start` never runs and the next call tries again.
+   */
+  withPlayField(start: (field: Scene) => void): void;
+  /** Begins loading the play field's code, so that a later start finds it there. */
+  prefetchPlayField(): void;
   /** The shown play field stands still behind an envelope offer; nothing when another scene is shown. */
   holdFieldForEnvelope(): void;
   /** The home scene in place of the shown one, its coin count read again. */

@@ -1,6 +1,7 @@
-import { GameView } from "./GameView";
+import { VRLLog } from "../common/utils/VRLLog";
+import type { GameView } from "./GameView";
 import { HomeView } from "./HomeView";
-import { SceneManager } from "./mananger/SceneManager";
+import { SceneManager, type Scene } from "./mananger/SceneManager";
 import { PauseDialog } from "./PauseDialog";
 import { RedbagFetch } from "./RedbagFetch";
 import { RedbagGot } from "./RedbagGot";
@@ -9,12 +10,52 @@ import { ReviveDialog } from "./ReviveDialog";
 import { ScreenHooks, type Screens } from "./ScreenHooks";
 import { SettleDialog } from "./SettleDialog";
 
+/** The play field's module: the field, its pieces and the physics, loaded apart from start-up. */
+export type FieldModule = { GameView: typeof GameView };
+
+/** How the field's module is fetched; tests hand in their own. */
+let loadModule: () => Promise<FieldModule> = () => import("./GameView");
+/** The field's class once its module is there. */
+let Field: typeof GameView | null = null;
+/** The load under way, if any. */
+let loading: Promise<void> | null = null;
+/** The start waiting for the field's code. */
+let waiting: ((field: Scene) => void) | null = null;
+
+/** Loads the field's module, trying a second time after a failure; both failed, the next call starts over. */
+function loadField(): Promise<void> {
+  return (loading ??= (async () => {
+    for (let attempt = 1; !Field; attempt++) {
+      try {
+        Field = (await loadModule()).GameView;
+      } catch (error) {
+        VRLLog.error(`ball-snake play field failed to load (attempt ${attempt} of 2)`, error);
+        if (attempt === 2) break;
+      }
+    }
+    loading = null;
+    const start = waiting;
+    waiting = null;
+    if (Field && start) start(Field.instance());
+  })());
+}
+
 /** The ball-snake screens behind the play field's and the dialogs' screen hooks. */
 export const ballsnakeScreens: Screens = {
-  playField: () => GameView.instance(),
+  withPlayField(start) {
+    if (Field) {
+      start(Field.instance());
+      return;
+    }
+    waiting = start;
+    void loadField();
+  },
+  prefetchPlayField() {
+    if (!Field) void loadField();
+  },
   holdFieldForEnvelope() {
     const scene = SceneManager.instance.currentScene;
-    if (scene instanceof GameView) scene.pauseForEnvelope();
+    if (Field && scene instanceof Field) scene.pauseForEnvelope();
   },
   showHome() {
     const home = HomeView.instance();
@@ -69,7 +110,14 @@ export const ballsnakeScreens: Screens = {
   },
 };
 
-/** Start-up fills the screen hooks with the ball-snake screens. */
-export function installScreens(): void {
+/**
+ * Start-up fills the screen hooks with the ball-snake screens. The field's module comes by dynamic
+ * import unless it is handed in, already loaded (`field`) or by another way of fetching (`load`).
+ */
+export function installScreens(field: FieldModule | null = null, load?: () => Promise<FieldModule>): void {
+  Field = field?.GameView ?? null;
+  loading = null;
+  waiting = null;
+  loadModule = load ?? (() => import("./GameView"));
   ScreenHooks.set(ballsnakeScreens);
 }

@@ -45,7 +45,7 @@ export function freshApp() {
   Engine.reset();
   for (const cls of [EventCenter, SceneManager, LayerManager, GameView, NetworkManager]) forget(cls);
   GameView.current = null;
-  installScreens();
+  installScreens({ GameView });
   GameSDK.resetHostState();
   UIConfig.closeDialogOnSide = false;
   installGameResources();
