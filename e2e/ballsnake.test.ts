@@ -142,6 +142,39 @@ describe("ball-snake on the start page", () => {
     }
   });
 
+  it("draws home without the play field's code, and a Start tapped before the code is there starts the run when it comes", async () => {
+    // The field's code is held back until the tap; home must come up without it.
+    const asked: string[] = [];
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    const game = await openGame({
+      initScript: GUIDE_SEEN,
+      prepare: async (page) => {
+        await page.route(/\/GameView-[^/]*\.js$/, async (route) => {
+          asked.push(route.request().url());
+          await held;
+          await route.continue();
+        });
+      },
+    });
+    const { userId } = game;
+    try {
+      await untilShown(game, "home scene", screens.home, 15_000);
+      // Prefetched after the first home frame.
+      await until(game, "field code asked for", () => asked.length > 0);
+      await tap(game, AT.start);
+      expect(screens.home(await look(game, "ballsnake-field-code-held"))).toBe(true);
+      expect(await requestsOf("/game/start", userId)).toHaveLength(0);
+      release();
+      await seen("/game/start", userId, 1);
+      await until(game, "snake on the field", (s) => screens.field(s) && headX(game, s) !== null);
+      expect(asked).toHaveLength(1);
+    } finally {
+      release();
+      await game.close();
+    }
+  });
+
   it("offers the first-run envelope on home; its result shows the amount; withdrawing answers 提现余额不足", async () => {
     const game = await openGame();
     const { page, userId } = game;

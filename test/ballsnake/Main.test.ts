@@ -9,6 +9,7 @@ import { GameView } from "../../src/ballsnake/GameView";
 import { Global } from "../../src/ballsnake/Global";
 import { HomeView } from "../../src/ballsnake/HomeView";
 import { Main } from "../../src/ballsnake/Main";
+import { ballsnakeScreens } from "../../src/ballsnake/Screens";
 import { LayerManager } from "../../src/ballsnake/mananger/LayerManager";
 import { NetworkManager } from "../../src/ballsnake/mananger/NetworkManager";
 import { NetworkManagerHooks } from "../../src/ballsnake/mananger/NetworkManagerHooks";
@@ -161,6 +162,21 @@ describe("start-up chains", () => {
     releasePreload(held);
     expect(homes).toHaveBeenCalledTimes(1);
     expect(soundsOf(held)).toHaveLength(1);
+  });
+});
+
+describe("play field's code", () => {
+  it("is asked for after the first home frame is drawn, not before", async () => {
+    const { held } = freshPage();
+    const prefetch = vi.spyOn(ballsnakeScreens, "prefetchPlayField");
+    new Main();
+    releaseManifest(held);
+    releasePreload(held);
+    expect(SceneManager.instance.currentScene).toBe(HomeView.instance());
+    await new Promise((done) => setTimeout(done, 0));
+    expect(prefetch).not.toHaveBeenCalled();
+    ManualClock.frames(1);
+    await vi.waitFor(() => expect(prefetch).toHaveBeenCalled(), { timeout: 1000, interval: 1 });
   });
 });
 
