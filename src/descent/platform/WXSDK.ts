@@ -2,8 +2,9 @@ import { Device, Engine, Sprite, Texture, timer } from "../../engine";
 import { VRLConfig } from "../../common/config/VRLConfig";
 import { ADIDDefine } from "../../common/define/ADIDDefine";
 import { PlatDefine } from "../../common/define/PlatDefine";
-import { isRecord, recordAt, type JsonRecord } from "../../common/net/ReplyReader";
+import { isRecord, recordAt } from "../../common/net/ReplyReader";
 import { hostGlobal } from "../../common/sdk/hosts/hostGlobal";
+import { handleLaunchQuery } from "../../common/sdk/MiniGameLaunch";
 import { openidOf } from "../../common/sdk/MiniGameSignIn";
 import { VRLSDK } from "../../common/sdk/VRLSDK";
 import { VRLLog } from "../../common/utils/VRLLog";
@@ -292,30 +293,15 @@ export class WXSDK {
       WXSDK.shareShowTime = nowSeconds() - WXSDK.shareStartTime;
       WXSDK.shareBack();
     }
-    const g = globalThis as Record<string, unknown>;
-    const query = isRecord(g.query) ? (g.query as JsonRecord) : null;
-    if (query) {
-      const type = text(query.type);
-      if (type === "2") NetWorkSDK.shareLogin(query.id, query.position);
-      else if (type === "5")
-        NetWorkSDK.redirectLogin(
-          query.gameId,
-          query.userId,
-          query.channelId,
-          query.version,
-          query.appId,
-          query.position,
-        );
-    } else {
-      VRLLog.log("no launch query");
-    }
-    if (g.referrerInfo && isRecord(g.extraData)) {
-      const x = g.extraData as JsonRecord;
-      const user = Number(x.userId);
-      const fields = [x.gameId, x.channelId, x.version, g.appId, x.position].map(text);
-      if (fields.every((f) => f !== "") && Number.isFinite(user) && user >= 0)
-        NetWorkSDK.redirectLogin(x.gameId, x.userId, x.channelId, x.version, g.appId, x.position);
-    }
+    handleLaunchQuery(
+      true,
+      {
+        shareLogin: (id, position) => NetWorkSDK.shareLogin(id, position),
+        fromQuery: (values) => NetWorkSDK.redirectLogin(...values),
+        fromReferrer: (values) => NetWorkSDK.redirectLogin(...values),
+      },
+      "no launch query",
+    );
   }
 
   // ---- sign-in and the host's own advertisement objects
