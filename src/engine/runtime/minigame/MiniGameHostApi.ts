@@ -2,6 +2,8 @@
 // the screen, touches, frames, timers, storage, pictures, audio, package files and requests. Only
 // what the engine's runtime uses is declared; every answer is checked before use.
 
+import type { RuntimeAudio } from "../Runtime";
+
 export interface HostCanvas {
   width: number;
   height: number;
@@ -41,18 +43,9 @@ export interface HostImage {
   onerror: ((err?: unknown) => void) | null;
 }
 
-export interface HostAudio {
-  src: string;
-  loop: boolean;
-  volume: number;
+/** The host's inner audio context: handed to the engine as it is, so it is a runtime audio source. */
+export interface HostAudio extends RuntimeAudio {
   autoplay?: boolean;
-  play(): void;
-  stop(): void;
-  seek?(seconds: number): void;
-  onEnded(listener: () => void): void;
-  offEnded?(listener: () => void): void;
-  onError?(listener: (err: unknown) => void): void;
-  destroy(): void;
 }
 
 export interface HostFail {
