@@ -562,13 +562,7 @@ export class DisplayMirror {
     const key = `${node.cssFont}|${node.color}|${node.stroke}|${node.strokeColor}|${this.resolution}`;
     const glyphs = this.glyphsOf(key, node);
     if (!glyphs) return false;
-    if (e.textKey) this.textCache.release(e.textKey);
-    e.textKey = "";
-    if (e.text) {
-      e.text.destroy();
-      e.text = null;
-      e.contentDirty = true;
-    }
+    this.dropTextSprite(e);
     let run = e.glyphs;
     if (!run) {
       run = e.glyphs = new Container();
@@ -674,6 +668,12 @@ export class DisplayMirror {
   }
 
   private dropText(e: Entry): void {
+    this.dropTextSprite(e);
+    this.dropGlyphs(e);
+  }
+
+  /** Lets go of a label's whole-text sprite and its cached texture. */
+  private dropTextSprite(e: Entry): void {
     if (e.textKey) this.textCache.release(e.textKey);
     e.textKey = "";
     if (e.text) {
@@ -681,7 +681,6 @@ export class DisplayMirror {
       e.text = null;
       e.contentDirty = true;
     }
-    this.dropGlyphs(e);
   }
 
   private updateMask(e: Entry, r: ClipRect | null): void {
