@@ -14,24 +14,16 @@ export const PageSlide = {
   },
 
   slideIn(page: Dialog): void {
-    Tween.clearAll(page);
-    Tween.from(
-      page,
-      { x: page.x + Engine.stage.width },
-      PAGE_SLIDE_MS,
-      Ease.cubicOut,
-      Handler.create(null, () => Dialog.manager.doOpen(page)),
-    );
+    slide(page, Tween.from, Ease.cubicOut, () => Dialog.manager.doOpen(page));
   },
 
   slideOut(page: Dialog): void {
-    Tween.clearAll(page);
-    Tween.to(
-      page,
-      { x: page.x + Engine.stage.width },
-      PAGE_SLIDE_MS,
-      Ease.cubicIn,
-      Handler.create(null, () => Dialog.manager.doClose(page)),
-    );
+    slide(page, Tween.to, Ease.cubicIn, () => Dialog.manager.doClose(page));
   },
 };
+
+/** Tweens the page between where it stands and one screen width to its right, then calls `done`. */
+function slide(page: Dialog, tween: typeof Tween.to, ease: (typeof Ease)["cubicIn"], done: () => void): void {
+  Tween.clearAll(page);
+  tween(page, { x: page.x + Engine.stage.width }, PAGE_SLIDE_MS, ease, Handler.create(null, done));
+}
