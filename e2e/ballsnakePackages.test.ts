@@ -6,6 +6,7 @@ import {
   AT,
   chainLength,
   COLUMN_X,
+  endRun,
   headBand,
   headX,
   inkWidth,
@@ -109,17 +110,6 @@ async function startAndSteer(game: Game, host: string): Promise<void> {
   const steered = await steer(game, COLUMN_X[0], launched);
   expect(steered).toBeLessThan(launched - 150);
   expect(headX(game, await headBand(game), steered)).toBeLessThan(launched - 150);
-}
-
-/** Waits for the revive offer's End button, whose label shows a moment after the offer, and taps it. */
-async function endRun(game: Game): Promise<void> {
-  await until(game, "revive end button", (s) => {
-    let white = 0;
-    for (let x = 340; x <= 410; x += 5)
-      for (let y = 590; y <= 618; y += 4) if (is.white(s.dialog(x, y))) white++;
-    return white >= 5;
-  });
-  await tap(game, AT.reviveEnd);
 }
 
 interface MiniGameCase {

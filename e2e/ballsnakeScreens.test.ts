@@ -4,6 +4,7 @@ import {
   AT,
   chainLength,
   editReplies,
+  endRun,
   GUIDE_SEEN,
   headX,
   holdReply,
@@ -120,13 +121,7 @@ describe("ball-snake screens at phone sizes", () => {
         expect(strayLabelInk(revive, top, bottom, [end])).toEqual([]);
 
         // The end button shows one second after the dialog is first made: its white label.
-        await until(game, "revive end button", (s) => {
-          let white = 0;
-          for (let x = 340; x <= 410; x += 5)
-            for (let y = 590; y <= 618; y += 4) if (is.white(s.dialog(x, y))) white++;
-          return white >= 5;
-        });
-        await tap(game, AT.reviveEnd);
+        await endRun(game);
         const settle = await untilShown(game, "settlement", screens.settle);
         await keep(game, `screens-07-settle-${viewport.width}`);
         expect(strayLabelInk(settle, top, bottom)).toEqual([]);

@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { inject } from "vitest";
 import { openPage, type OpenedPage } from "./browser";
 import { BALLSNAKE_AT } from "./layouts";
-import { look, StageMap, tap as touch, type Box, type Look, type RGB } from "./touch";
+import { look, StageMap, tap as touch, until, type Box, type Look, type RGB } from "./touch";
 
 // The ball-snake page as a player meets it. Everything is in design pixels: the stage is 750 wide
 // and 750 × the screen's aspect high; scenes fill it from its top, dialogs of 750 × 1334 stand in
@@ -159,6 +159,17 @@ export function tap(on: { page: Page }, place: Place): Promise<void> {
   const p =
     "scene" in place ? map.stage(place.scene.x, place.scene.y) : map.dialog(place.dialog.x, place.dialog.y);
   return touch(on.page, p);
+}
+
+/** Waits for the revive offer's End button, whose label shows a moment after the offer, and taps it. */
+export async function endRun(game: Game): Promise<void> {
+  await until(game, "revive end button", (s) => {
+    let white = 0;
+    for (let x = 340; x <= 410; x += 5)
+      for (let y = 590; y <= 618; y += 4) if (is.white(s.dialog(x, y))) white++;
+    return white >= 5;
+  });
+  await tap(game, AT.reviveEnd);
 }
 
 // Screens, by a few pixels each ---------------------------------------------------------------------
