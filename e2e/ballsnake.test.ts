@@ -26,13 +26,31 @@ import { look, until, untilShown, type Look } from "./support/touch";
 
 afterAll(closeBrowser);
 
+/**
+ * While `__steadyFrames` is set, every vsync hands its callbacks a time one 60 Hz interval after the
+ * last one it handed out, however late the frame really comes: the engine then runs one step per
+ * frame, where a busy machine's slow frames would run up to six each.
+ */
+const STEADY_FRAMES = `(() => {
+  const raf = window.requestAnimationFrame.bind(window);
+  let real = -1;
+  let shown = 0;
+  window.requestAnimationFrame = (cb) => raf((t) => {
+    if (t !== real) {
+      real = t;
+      shown = window.__steadyFrames ? shown + 1000 / 60 : t;
+    }
+    cb(shown);
+  });
+})();`;
+
 // The tests -------------------------------------------------------------------------------------
 
 describe("ball-snake on the start page", () => {
   it("plays a run: start, steer, lose, revive with five balls, lose again, settle, play again", async () => {
     // The first-run envelope guide is taken care of elsewhere, and no envelope is left today, so
     // nothing interrupts the run.
-    const game = await openGame({ initScript: GUIDE_SEEN, query: "?line=1" });
+    const game = await openGame({ initScript: GUIDE_SEEN + STEADY_FRAMES, query: "?line=1" });
     const { page, userId } = game;
     try {
       await patchUser(userId, { ctimes: 0 });
@@ -63,23 +81,30 @@ describe("ball-snake on the start page", () => {
 
       // The snake is counted on a paused field, or in super mode it would soon pick up more balls. The
       // host's pause comes before the tap, and the revive keeps it: the new balls stand stacked on the
-      // head. The field then runs a frame or two at a time until they stand apart, so however late a
-      // busy machine answers, the snake never climbs far enough to take an item.
-      await page.evaluate(() => (globalThis as unknown as { GameSDK: { pause(): void } }).GameSDK.pause());
+      // head. The field then runs one frame at a time until they stand apart, and with steady frame
+      // times each frame is one step, so however late a busy machine answers, the snake climbs no
+      // further than the balls need to part.
+      await page.evaluate(() => {
+        (globalThis as unknown as { GameSDK: { pause(): void } }).GameSDK.pause();
+        (globalThis as unknown as { __steadyFrames: boolean }).__steadyFrames = true;
+      });
       await tap(game, AT.reviveVideo);
       let revived = await untilShown(game, "field after the revive", screens.field, 15_000);
       for (let i = 0; i < 60 && chainLength(game, revived) < 5; i++) {
         await page.evaluate(async () => {
           const sdk = (globalThis as unknown as { GameSDK: { pause(): void; resume(): void } }).GameSDK;
           sdk.resume();
-          for (let frame = 0; frame < 2; frame++) await new Promise((done) => requestAnimationFrame(done));
+          await new Promise((done) => requestAnimationFrame(done));
           sdk.pause();
         });
         revived = await look(game);
       }
       await keep(game, "05-revived");
       expect(chainLength(game, revived)).toBe(5);
-      await page.evaluate(() => (globalThis as unknown as { GameSDK: { resume(): void } }).GameSDK.resume());
+      await page.evaluate(() => {
+        (globalThis as unknown as { __steadyFrames: boolean }).__steadyFrames = false;
+        (globalThis as unknown as { GameSDK: { resume(): void } }).GameSDK.resume();
+      });
 
       await playUntil(game, "settlement", screens.settle, 60_000);
       await untilShown(game, "settlement", screens.settle, 3_000);
