@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startGameServer, type GameServerHandle } from "../server/GameServerDouble";
 import { closeBrowser } from "./support/browser";
 import {
-  allShow,
   fastForward,
+  giftShows,
   homeShows,
   is,
   playUntil,
@@ -24,7 +24,7 @@ import {
   type RunningPackage,
 } from "./support/miniGameRuntime";
 import { DESCENT_AT } from "./support/layouts";
-import { look, StageMap, tap, until, type Look } from "./support/touch";
+import { look, StageMap, tap, until } from "./support/touch";
 
 // The descent packages of WeChat and of its XH build, each run in the runtime double: a Worker with
 // no page, the host's fake its only way out. The player plays by touch.
@@ -37,16 +37,7 @@ const shows = {
   home: homeShows,
   revive: reviveShows,
   settlement: settlementShows,
-  /** The daily gift's share-and-get button. */
-  gift: (l: Look) =>
-    allShow(
-      l,
-      [
-        [230, 950, 260, 970],
-        [490, 950, 520, 970],
-      ],
-      is.green,
-    ),
+  gift: giftShows,
 };
 
 let server: GameServerHandle;

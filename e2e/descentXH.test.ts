@@ -2,28 +2,15 @@ import { resolve } from "node:path";
 import type { PreviewServer } from "vite";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { closeBrowser } from "./support/browser";
-import { is, openDescent, allShow, homeShows, type Box } from "./support/descent";
+import { giftShows, homeShows, openDescent } from "./support/descent";
 import { bundleFakes, servedBuild } from "./support/hostBuild";
 import { DESCENT_AT } from "./support/layouts";
-import { look, until, type Look, type RGB } from "./support/touch";
+import { look, until } from "./support/touch";
 
 // Where the daily gift's buttons are, in design points of the dialog.
 const GIFT = DESCENT_AT.gift;
 
-const all = allShow;
-const shows = {
-  home: homeShows,
-  /** The share-and-get button. */
-  gift: (l: Look) =>
-    all(
-      l,
-      [
-        [230, 950, 260, 970],
-        [490, 950, 520, 970],
-      ],
-      is.green,
-    ),
-};
+const shows = { home: homeShows, gift: giftShows };
 
 let pages: PreviewServer;
 let fakes = "";

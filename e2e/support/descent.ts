@@ -222,6 +222,17 @@ export const settlementShows = (l: Look): boolean =>
     is.green,
   ) && l.share([24, 168, 40, 188], is.violet) > 0.7;
 
+/** The daily gift: both ends of its green share-and-get button. */
+export const giftShows = (l: Look): boolean =>
+  allShow(
+    l,
+    [
+      [230, 950, 260, 970],
+      [490, 950, 520, 970],
+    ],
+    is.green,
+  );
+
 /** The pause dialog: both ends of its green resume button and its violet home button. */
 export const pauseShows = (l: Look): boolean =>
   allShow(
