@@ -10,6 +10,8 @@ export const STEP_SECONDS = STEP_MS / 1000;
 /** At most this many steps run in one frame; time past them is dropped, as a slow frame is clamped. */
 export const MAX_STEPS = 6;
 
+type TimerClock = "time" | "real" | "frames";
+
 interface TimerEntry {
   caller: unknown;
   method: Method;
@@ -17,9 +19,8 @@ interface TimerEntry {
   /** Period in ms, or in frames for frame timers. */
   delay: number;
   repeat: boolean;
-  frames: boolean;
-  /** Counted on real time, which a slow frame does not clamp (`realOnce`). */
-  real: boolean;
+  /** What the entry counts: engine time, real time (which a slow frame does not clamp, `realOnce`) or frames. */
+  clock: TimerClock;
   /** A step loop: runs once per fixed step of the frame instead of once per frame. */
   step: boolean;
   /** Time (ms) or frame number at which the entry runs next. */
@@ -70,7 +71,7 @@ export class Timer {
       method.apply(caller, args ?? []);
       return;
     }
-    this.create(false, false, delay, caller, method, args, coverBefore);
+    this.create("time", false, delay, caller, method, args, coverBefore);
   }
 
   loop(
@@ -80,7 +81,7 @@ export class Timer {
     args: unknown[] | null = null,
     coverBefore = true,
   ): void {
-    this.create(false, true, Math.max(delay, 0), caller, method, args, coverBefore);
+    this.create("time", true, Math.max(delay, 0), caller, method, args, coverBefore);
   }
 
   frameOnce(
@@ -90,7 +91,7 @@ export class Timer {
     args: unknown[] | null = null,
     coverBefore = true,
   ): void {
-    this.create(true, false, Math.max(1, Math.round(delay)), caller, method, args, coverBefore);
+    this.create("frames", false, Math.max(1, Math.round(delay)), caller, method, args, coverBefore);
   }
 
   frameLoop(
@@ -100,7 +101,7 @@ export class Timer {
     args: unknown[] | null = null,
     coverBefore = true,
   ): void {
-    this.create(true, true, Math.max(1, Math.round(delay)), caller, method, args, coverBefore);
+    this.create("frames", true, Math.max(1, Math.round(delay)), caller, method, args, coverBefore);
   }
 
   /**
@@ -110,7 +111,7 @@ export class Timer {
    * loop runs its first step before any runs its second.
    */
   stepLoop(caller: unknown, method: Method, args: unknown[] | null = null, coverBefore = true): void {
-    this.create(true, true, 1, caller, method, args, coverBefore, true);
+    this.create("frames", true, 1, caller, method, args, coverBefore, true);
   }
 
   /**
@@ -129,7 +130,7 @@ export class Timer {
       this.once(0, caller, method, args);
       return;
     }
-    this.create(false, false, delay, caller, method, args, coverBefore, false, true);
+    this.create("real", false, delay, caller, method, args, coverBefore);
   }
 
   /** Runs once at the end of the current frame (or the next one, outside a frame). */
@@ -141,8 +142,7 @@ export class Timer {
       args,
       delay: 0,
       repeat: false,
-      frames: true,
-      real: false,
+      clock: "frames",
       step: false,
       next: 0,
       removed: false,
@@ -216,7 +216,7 @@ export class Timer {
     if (this.steps > 0) this.stepWatch?.before();
     for (const e of due) {
       if (e.removed) continue;
-      const at = e.frames ? frame : e.real ? real : now;
+      const at = e.clock === "frames" ? frame : e.clock === "real" ? real : now;
       if (at + EPSILON_MS < e.next) continue;
       if (e.step) {
         e.next = at + 1;
@@ -273,7 +273,7 @@ export class Timer {
   }
 
   private create(
-    frames: boolean,
+    clock: TimerClock,
     repeat: boolean,
     delay: number,
     caller: unknown,
@@ -281,22 +281,20 @@ export class Timer {
     args: unknown[] | null,
     coverBefore: boolean,
     step = false,
-    real = false,
   ): void {
     const existing = this.find(caller, method);
     if (existing) {
       if (!coverBefore) return;
       this.remove(existing);
     }
-    const base = frames ? this.currFrame : real ? this.realTimer : this.currTimer;
+    const base = clock === "frames" ? this.currFrame : clock === "real" ? this.realTimer : this.currTimer;
     const e: TimerEntry = {
       caller,
       method,
       args,
       delay,
       repeat,
-      frames,
-      real,
+      clock,
       step,
       next: base + delay,
       removed: false,
